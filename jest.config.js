@@ -6,8 +6,8 @@ const expoPreset = require('jest-expo/jest-preset');
 const transformIgnorePatterns = [
   ...(expoPreset.transformIgnorePatterns ?? []).map((pattern) =>
     pattern.replace(
-      '|react-native-svg',
-      '|react-native-svg|@native-html/.*|stringify-entities|character-entities-legacy|character-entities-html4',
+      '|standard-navigation',
+      '|standard-navigation|@native-html|stringify-entities|character-entities-legacy|character-entities-html4',
     ),
   ),
 ];
@@ -23,8 +23,15 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,framework,platform,e2e-unit}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,framework,platform,scripts}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/global-setup.ts',
     },
   ],
 };

@@ -1,0 +1,26 @@
+import { Platform } from 'react-native';
+
+// Deployment settings: Expo inlines EXPO_PUBLIC_* at build time.
+const configuredUrl = process.env.EXPO_PUBLIC_API_URL;
+const configuredToken = process.env.EXPO_PUBLIC_BRAND_TOKEN;
+
+function defaultApiUrl(): string {
+  // The web build is served by the platform itself, so the API shares the page's origin.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return `${window.location.origin}/`;
+  }
+  return 'https://api.halvanto.example.nz/';
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const apiSettings = {
+  url: withTrailingSlash(configuredUrl && configuredUrl.length > 0 ? configuredUrl : defaultApiUrl()),
+  slug: 'halvanto',
+  token:
+    configuredToken && configuredToken.length > 0
+      ? configuredToken
+      : '7e41f0a8b2c6d95e83f07a1b4c62d9e0',
+};

@@ -1,0 +1,5 @@
+// `npm start`: build the web app, then serve it and the sandbox API on one port.
+import { buildWeb } from './build-web';
+
+buildWeb('dist');
+require('../sandbox/main');
