@@ -1,0 +1,126 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions, ShowAlert } from './types';
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message: string | undefined;
+  buttons: AlertButton[];
+  cancelable: boolean;
+  onDismiss: (() => void) | undefined;
+}
+
+// React Native's Alert does nothing in a browser, so alerts wait here for the host to draw them, one at a time.
+let pending: readonly PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setPending(next: readonly PendingAlert[]): void {
+  pending = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getPending = () => pending;
+
+function close(id: number): void {
+  setPending(pending.filter((shown) => shown.id !== id));
+}
+
+export const alert: ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
+  setPending([
+    ...pending,
+    {
+      id: nextId++,
+      title,
+      message,
+      // Like the system alert: no buttons means a single "OK".
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+      cancelable: options?.cancelable ?? false,
+      onDismiss: options?.onDismiss,
+    },
+  ]);
+};
+
+/** Draws the alert at the front of the queue; the app root mounts it once. */
+export function AlertHost(): ReactElement | null {
+  const queue = useSyncExternalStore(subscribe, getPending, getPending);
+  const current = queue[0];
+  if (!current) return null;
+
+  const dismiss = () => {
+    if (!current.cancelable) return;
+    close(current.id);
+    current.onDismiss?.();
+  };
+  const press = (button: AlertButton) => {
+    close(current.id);
+    button.onPress?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.screen}>
+        <Pressable testID="alert-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false} focusable={false} />
+        <View style={styles.dialog} role="alertdialog" aria-label={current.title} accessible>
+          <Text style={styles.title} role="heading">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={[styles.buttons, current.buttons.length > 2 && styles.buttonsStacked]}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text ?? ''}`}
+                role="button"
+                aria-label={button.text ?? 'OK'}
+                onPress={() => press(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.buttonTextCancel,
+                    button.style === 'destructive' && styles.buttonTextDestructive,
+                  ]}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    paddingTop: 20,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  message: { marginTop: 8, fontSize: 14, textAlign: 'center', color: '#333333' },
+  buttons: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 8 },
+  buttonPressed: { backgroundColor: '#eeeeee' },
+  buttonText: { fontSize: 16, color: '#007aff' },
+  buttonTextCancel: { fontWeight: '600' },
+  buttonTextDestructive: { color: '#ff3b30' },
+});

@@ -1,0 +1,2 @@
+export { alert, AlertHost } from './alerts';
+export type { AlertButton, AlertOptions, ShowAlert } from './types';

@@ -1,0 +1,2 @@
+export { appEvents } from './analytics';
+export type { AppEvents, EventParams } from './types';

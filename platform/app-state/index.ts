@@ -1,0 +1,2 @@
+export { addAppStateListener, currentAppState } from './app-state';
+export type { AppStateListener, AppStateStatus } from './types';

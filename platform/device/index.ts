@@ -1,0 +1,2 @@
+export { getDeviceInfo } from './device';
+export type { DeviceInfo } from './types';

@@ -1,0 +1,2 @@
+export { linking, telURL } from './linking';
+export type { LinkEvent, LinkListener, Linking } from './types';

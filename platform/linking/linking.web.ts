@@ -1,0 +1,24 @@
+import type { Linking } from './types';
+import { telURL } from './tel-url';
+
+export { telURL };
+
+export const linking: Linking = {
+  // The page's own address is the link that opened the app (a shared /login/<code> link, for one).
+  getInitialURL: async () => (typeof window === 'undefined' ? null : window.location.href),
+  // A browser brings a link in as a new page load, so nothing arrives while the app runs.
+  addLinkListener: () => () => undefined,
+  openURL: async (url) => {
+    const target = new URL(url, window.location.href).toString();
+    if (target.startsWith('tel:')) {
+      window.location.assign(target);
+    } else {
+      window.open(target, '_blank', 'noopener');
+    }
+  },
+  canOpenURL: async () => true,
+  dial: async (phone) => {
+    window.location.assign(telURL(phone));
+  },
+  openSettings: async () => false,
+};

@@ -1,0 +1,2 @@
+export { location } from './location';
+export type { LocationConfig, LocationPermission, LocationService, Position, PositionRequest } from './types';

@@ -1,0 +1,1 @@
+export { pixelRatio, windowWidth } from './window';
