@@ -66,7 +66,7 @@ export const styles = StyleSheet.create({
   textOptionGroup: { fontSize: 16, textAlign: 'left', color: colours.primary },
   textOptionGroupFaded: { fontSize: 16, textAlign: 'left', color: '#000000' },
   loading: {},
-  fullscreen: { ...StyleSheet.absoluteFillObject },
+  fullscreen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   scrollView: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colours.background },
   scrollViewHorizontal: {
     flexDirection: 'column',

@@ -1,0 +1,57 @@
+import { Client, type Body, type Query } from '../client';
+import type { Address as AddressRecord, User } from '../types';
+import {
+  idText,
+  isIdentified,
+  mergeQuery,
+  related,
+  resourceDocument,
+  tokenQuery,
+  type RelationshipData,
+} from './shared';
+
+export type Address = AddressRecord;
+
+export const Address = {
+  endpoint: 'api/v2/addresses',
+  queryParams: { include: 'store' } as Query,
+
+  async all(query: Query = {}): Promise<AddressRecord[]> {
+    return (await Client.get(
+      Address.endpoint,
+      mergeQuery(Address.queryParams, query),
+    )) as AddressRecord[];
+  },
+
+  async find(id: string | number): Promise<AddressRecord> {
+    return (await Client.get(
+      Address.endpoint,
+      idText(id),
+      mergeQuery(Address.queryParams),
+    )) as AddressRecord;
+  },
+
+  /** The address belongs to the guest; without one nothing is sent and there is no result. */
+  async create(attributes: Body, user?: User | null): Promise<AddressRecord | null> {
+    if (!user) return null;
+    const relationships: Record<string, RelationshipData> = {};
+    if (isIdentified(user)) relationships.user = related('users', user);
+    const document = resourceDocument('addresses', attributes, { relationships });
+    return (await Client.post(Address.endpoint, tokenQuery(user), document)) as AddressRecord;
+  },
+
+  async update(
+    id: string | number,
+    attributes: Body,
+    user?: User | null,
+  ): Promise<AddressRecord | null> {
+    if (!user) return null;
+    const document = resourceDocument('addresses', attributes, { id: idText(id) });
+    return (await Client.patch(
+      Address.endpoint,
+      idText(id),
+      tokenQuery(user),
+      document,
+    )) as AddressRecord;
+  },
+};

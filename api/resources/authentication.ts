@@ -1,0 +1,16 @@
+import { Client, type Query } from '../client';
+import type { Authentication as AuthenticationRecord } from '../types';
+import { resourceDocument } from './shared';
+
+export type Authentication = AuthenticationRecord;
+
+export const Authentication = {
+  endpoint: 'api/v2/authentications',
+  queryParams: { include: '' } as Query,
+
+  /** Asks the server to e-mail a sign-in link. */
+  async create(email: string): Promise<AuthenticationRecord> {
+    const document = resourceDocument('authentications', { email });
+    return (await Client.post(Authentication.endpoint, {}, document)) as AuthenticationRecord;
+  },
+};

@@ -1,0 +1,10 @@
+import { Client, type ApiRecord, type Query } from '../client';
+
+export const Brand = {
+  endpoint: 'api/v2/brands',
+  queryParams: {} as Query,
+
+  async find(): Promise<ApiRecord | ApiRecord[] | null> {
+    return (await Client.get(Brand.endpoint, {})) as ApiRecord | ApiRecord[] | null;
+  },
+};

@@ -1,0 +1,34 @@
+import { Client, type Query, type TransportResponse } from '../client';
+import type { Card as CardRecord, User } from '../types';
+import { idText, mergeQuery, tokenQuery } from './shared';
+
+export type Card = CardRecord;
+
+export const Card = {
+  endpoint: 'api/v2/cards',
+  queryParams: {} as Query,
+
+  async all(user?: User | null, query: Query = {}): Promise<CardRecord[]> {
+    const merged = mergeQuery(Card.queryParams, query, tokenQuery(user));
+    return (await Client.get(Card.endpoint, merged)) as CardRecord[];
+  },
+
+  async find(
+    user: User | null | undefined,
+    id: string | number,
+    query: Query = {},
+  ): Promise<CardRecord> {
+    const merged = mergeQuery(Card.queryParams, query, tokenQuery(user));
+    return (await Client.get(Card.endpoint, idText(id), merged)) as CardRecord;
+  },
+
+  /** Removes a saved payment method; completes with the server's answer whatever its status. */
+  destroy(
+    user: User | null | undefined,
+    id: string | number,
+    query: Query = {},
+  ): Promise<TransportResponse> {
+    const merged = mergeQuery(Card.queryParams, query, tokenQuery(user));
+    return Client.delete(Card.endpoint, idText(id), merged);
+  },
+};

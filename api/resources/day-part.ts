@@ -1,0 +1,10 @@
+import type { Query } from '../client';
+import type { DayPart as DayPartRecord } from '../types';
+
+export type DayPart = DayPartRecord;
+
+/** Day parts arrive inside prices and availability windows; nothing asks for them alone. */
+export const DayPart = {
+  endpoint: 'api/v2/day-parts',
+  queryParams: { include: '' } as Query,
+};

@@ -1,0 +1,41 @@
+import { Client, type ApiRecord, type Body } from '../client';
+import type { Store, User } from '../types';
+import {
+  isIdentified,
+  mergeQuery,
+  related,
+  resourceDocument,
+  take,
+  tokenQuery,
+  type RelationshipData,
+} from './shared';
+
+export type DeviceAttributes = Body & { user?: User | null; store?: Store | null };
+
+export const Device = {
+  endpoint: 'api/v2/devices',
+  queryParams: {},
+
+  /** Registers a push token for the guest; the token itself is the device's id. */
+  async update_or_create(
+    pushToken: string,
+    tags: unknown[],
+    attributes: DeviceAttributes = {},
+  ): Promise<ApiRecord> {
+    const { taken, rest } = take(attributes, ['user', 'store'] as const);
+    const user = taken.user as User | null | undefined;
+    const relationships: Record<string, RelationshipData> = {};
+    if (isIdentified(taken.store)) relationships.store = related('stores', taken.store);
+    const document = resourceDocument(
+      'devices',
+      { ...rest, tags },
+      { id: pushToken, relationships },
+    );
+    return (await Client.patch(
+      Device.endpoint,
+      pushToken,
+      mergeQuery(Device.queryParams, tokenQuery(user)),
+      document,
+    )) as ApiRecord;
+  },
+};

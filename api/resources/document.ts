@@ -1,0 +1,27 @@
+import { Client, type Query } from '../client';
+import type { Document as DocumentRecord } from '../types';
+import { idText, mergeQuery } from './shared';
+
+export type Document = DocumentRecord;
+
+export const Document = {
+  endpoint: 'api/v2/documents',
+  queryParams: {} as Query,
+
+  async all(query: Query = {}): Promise<DocumentRecord[]> {
+    return (await Client.get(
+      Document.endpoint,
+      mergeQuery(Document.queryParams, query),
+    )) as DocumentRecord[];
+  },
+
+  async find(id: string | number): Promise<DocumentRecord> {
+    return (await Client.get(Document.endpoint, idText(id))) as DocumentRecord;
+  },
+
+  /** The first document with that slug, or null when there is none. */
+  async findBySlug(slug: string): Promise<DocumentRecord | null> {
+    const documents = await Document.all({ 'filter[slug]': slug });
+    return Array.isArray(documents) ? (documents[0] ?? null) : null;
+  },
+};

@@ -1,0 +1,36 @@
+import { Client, type ApiRecord, type Body, type Query } from '../client';
+import type { Order, Store, User } from '../types';
+import {
+  isIdentified,
+  mergeQuery,
+  related,
+  resourceDocument,
+  take,
+  type RelationshipData,
+} from './shared';
+
+export type FeedbackAttributes = Body & {
+  user?: User | null;
+  store?: Store | null;
+  order?: Order | null;
+};
+
+export const Feedback = {
+  endpoint: 'api/v2/feedbacks',
+  queryParams: { include: 'user,order,store' } as Query,
+
+  /** Without a user nothing is sent and it completes with nothing. */
+  async create(attributes: FeedbackAttributes): Promise<ApiRecord | null> {
+    const { taken, rest } = take(attributes, ['user', 'store', 'order'] as const);
+    if (!isIdentified(taken.user)) return null;
+    const relationships: Record<string, RelationshipData> = { user: related('users', taken.user) };
+    if (isIdentified(taken.store)) relationships.store = related('stores', taken.store);
+    if (isIdentified(taken.order)) relationships.order = related('orders', taken.order);
+    const document = resourceDocument('feedbacks', rest, { relationships });
+    return (await Client.post(
+      Feedback.endpoint,
+      mergeQuery(Feedback.queryParams),
+      document,
+    )) as ApiRecord;
+  },
+};

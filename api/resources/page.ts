@@ -1,0 +1,19 @@
+import { Client, type Query } from '../client';
+import type { Page as PageRecord } from '../types';
+
+export type Page = PageRecord;
+
+export const Page = {
+  endpoint: 'api/v2/pages',
+  queryParams: {} as Query,
+
+  async all(): Promise<PageRecord[]> {
+    return (await Client.get(Page.endpoint)) as PageRecord[];
+  },
+
+  /** The first page with that slug, or null when there is none. */
+  async find(slug: string): Promise<PageRecord | null> {
+    const pages = await Client.get(Page.endpoint, { 'filter[slug]': slug });
+    return Array.isArray(pages) ? ((pages[0] as PageRecord | undefined) ?? null) : null;
+  },
+};

@@ -1,0 +1,50 @@
+import { Client, type Body, type Query } from '../client';
+import type { Order, Payment as PaymentRecord, User } from '../types';
+import { idText, mergeQuery, refuse, related, resourceDocument, tokenQuery } from './shared';
+
+export type Payment = PaymentRecord;
+
+const PAYMENT_FIELDS = 'paid,placed,status';
+
+interface PaymentKind {
+  endpoint: string;
+  type: string;
+  createRefusal: string;
+}
+
+/** Payments and terminal payments send the same requests; only the path, type and one message differ. */
+export function paymentResource({ endpoint, type, createRefusal }: PaymentKind) {
+  const resource = {
+    endpoint,
+    queryParams: {} as Query,
+
+    async all(user?: User | null): Promise<PaymentRecord[]> {
+      const query = mergeQuery(resource.queryParams, tokenQuery(user));
+      return (await Client.get(resource.endpoint, query)) as PaymentRecord[];
+    },
+
+    /** Looked up by the order's id; the caller's query record gains `fields[payments]`. */
+    async find(order: Order | null, user?: User | null, query: Query = {}): Promise<PaymentRecord> {
+      if (!order || !user) refuse('order with user is required');
+      query['fields[payments]'] = PAYMENT_FIELDS;
+      const merged = mergeQuery(resource.queryParams, query, tokenQuery(user));
+      return (await Client.get(resource.endpoint, idText(order.id), merged)) as PaymentRecord;
+    },
+
+    async create(order: Order | null, attributes: Body): Promise<PaymentRecord> {
+      if (!order?.user) refuse(createRefusal);
+      const document = resourceDocument(type, attributes, {
+        relationships: { order: related('orders', order) },
+      });
+      const query = mergeQuery(resource.queryParams, tokenQuery(order.user));
+      return (await Client.post(resource.endpoint, query, document)) as PaymentRecord;
+    },
+  };
+  return resource;
+}
+
+export const Payment = paymentResource({
+  endpoint: 'api/v2/payments',
+  type: 'payments',
+  createRefusal: 'order with user is required',
+});

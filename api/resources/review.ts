@@ -1,0 +1,55 @@
+import { Client, type Body, type Query } from '../client';
+import type { Order, OrderItem, Review as ReviewRecord, Store, User } from '../types';
+import {
+  idText,
+  isIdentified,
+  mergeQuery,
+  related,
+  resourceDocument,
+  take,
+  tokenQuery,
+  type RelationshipData,
+} from './shared';
+
+export type Review = ReviewRecord;
+export type ReviewAttributes = Body & { store?: Store | null; orderItem?: OrderItem | null };
+
+export const Review = {
+  endpoint: 'api/v2/reviews',
+  queryParams: {} as Query,
+
+  async all(user?: User | null, query: Query = {}): Promise<ReviewRecord[]> {
+    const merged = mergeQuery(Review.queryParams, query, tokenQuery(user));
+    return (await Client.get(Review.endpoint, merged)) as ReviewRecord[];
+  },
+
+  async find(
+    user: User | null | undefined,
+    id: string | number,
+    query: Query = {},
+  ): Promise<ReviewRecord> {
+    const merged = mergeQuery(Review.queryParams, query, tokenQuery(user));
+    return (await Client.get(Review.endpoint, idText(id), merged)) as ReviewRecord;
+  },
+
+  /** Rates the store when one is passed, else the order item; without a guest nothing is sent. */
+  async create(
+    order: Order,
+    attributes: ReviewAttributes,
+    user?: User | null,
+  ): Promise<ReviewRecord | null> {
+    if (!user) return null;
+    const { taken, rest } = take(attributes, ['store', 'orderItem'] as const);
+    const relationships: Record<string, RelationshipData> = { order: related('orders', order) };
+    if (isIdentified(user)) relationships.user = related('users', user);
+    if (isIdentified(taken.store)) relationships.reviewable = related('stores', taken.store);
+    else if (isIdentified(taken.orderItem))
+      relationships.reviewable = related('order-items', taken.orderItem);
+    const document = resourceDocument('reviews', rest, { relationships });
+    return (await Client.post(
+      Review.endpoint,
+      mergeQuery(Review.queryParams, tokenQuery(user)),
+      document,
+    )) as ReviewRecord;
+  },
+};

@@ -1,0 +1,14 @@
+import { Client } from '../client';
+import type { Setting as SettingRecord } from '../types';
+
+export type Setting = SettingRecord;
+
+export const Setting = {
+  endpoint: 'api/v2/settings',
+  queryParams: {},
+
+  /** The brand's remote settings; null when the server has none. */
+  async find(): Promise<SettingRecord | null> {
+    return (await Client.get(Setting.endpoint, {})) as SettingRecord | null;
+  },
+};
