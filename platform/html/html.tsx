@@ -1,0 +1,46 @@
+import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
+import { useWindowDimensions } from 'react-native';
+
+import { log } from '../../api/log';
+import { linking } from '../linking';
+import { isOpenableLink } from './safe-link';
+import type { HtmlProps } from './types';
+
+const defaultTagsStyles: MixedStyleRecord = {
+  p: { marginTop: 0, marginBottom: 10, lineHeight: 21 },
+  h1: { fontSize: 24, marginBottom: 8 },
+  h2: { fontSize: 20, marginBottom: 8 },
+  h3: { fontSize: 18, marginBottom: 6 },
+  li: { marginBottom: 4, lineHeight: 20 },
+  a: { textDecorationLine: 'underline' },
+};
+
+/** Draws a server's rich text with our tag styles, list markers and link rule. */
+export function Html({ html, tagsStyles, baseStyle, contentWidth, maxImageWidth, onLinkPress }: HtmlProps) {
+  const window = useWindowDimensions();
+  const width = contentWidth ?? window.width - 32;
+  const pressLink = (_event: unknown, href: string) => {
+    if (onLinkPress) {
+      onLinkPress(href);
+      return;
+    }
+    if (!isOpenableLink(href)) {
+      log.debug('Html: link not opened, not a web, mail or phone address');
+      return;
+    }
+    void linking.openURL(href).catch((error: unknown) => {
+      log.error(`Html: could not open link: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+  return (
+    <RenderHtml
+      source={{ html }}
+      contentWidth={width}
+      baseStyle={baseStyle as MixedStyleDeclaration | undefined}
+      tagsStyles={{ ...defaultTagsStyles, ...tagsStyles } as MixedStyleRecord}
+      computeEmbeddedMaxWidth={() => Math.min(width, maxImageWidth ?? width)}
+      renderersProps={{ a: { onPress: pressLink } }}
+      enableExperimentalMarginCollapsing
+    />
+  );
+}

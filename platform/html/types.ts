@@ -1,0 +1,18 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+export type TagStyles = Record<string, ViewStyle & TextStyle>;
+
+export interface HtmlProps {
+  /** The rich text to draw. */
+  html: string;
+  /** Styles per tag name (p, h2, li, a, ...), merged over ours. */
+  tagsStyles?: TagStyles;
+  /** Style of the text that is not inside any styled tag. */
+  baseStyle?: ViewStyle & TextStyle;
+  /** Width available to the text; pictures are never wider. */
+  contentWidth?: number;
+  /** The widest a picture may be drawn, below the content width. */
+  maxImageWidth?: number;
+  /** Called with the address of a tapped link instead of opening it. */
+  onLinkPress?: (href: string) => void;
+}
