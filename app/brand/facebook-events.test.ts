@@ -1,0 +1,60 @@
+import type { Item, Order } from '../../api/types';
+import type { AppEvents } from '../../platform/analytics/types';
+import { facebookEventsProvider } from './facebook-events';
+
+function recorder(): AppEvents & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    logEvent: (...args) => void calls.push(['logEvent', ...args]),
+    logPurchase: (...args) => void calls.push(['logPurchase', ...args]),
+    setUserID: () => undefined,
+  };
+}
+
+test('an impression sends the item id as the server sent it, in a JSON list', () => {
+  const events = recorder();
+  facebookEventsProvider(events).impression?.({ id: '5', base_price: 12.5 } as Item);
+  expect(events.calls).toEqual([
+    [
+      'logEvent',
+      'fb_mobile_content_view',
+      12.5,
+      { fb_content_type: 'product', fb_content_id: '["5"]', fb_currency: 'NZD' },
+    ],
+  ]);
+});
+
+test('an added item without a total sends no value', () => {
+  const events = recorder();
+  facebookEventsProvider(events).added?.({ item: { id: '9' } as Item, quantity: 2, options: {}, comment: null });
+  expect(events.calls[0]?.[2]).toBeUndefined();
+  expect(events.calls[0]?.[1]).toBe('fb_mobile_add_to_cart');
+});
+
+test('a purchase lists every order item in the order of the order', () => {
+  const events = recorder();
+  const order = {
+    id: '1',
+    total: '27.50',
+    'order-items': [
+      { id: 'a', quantity: 1, 'unit-price': '12.50', item: { id: '3' } },
+      { id: 'b', quantity: 2, 'unit-price': '7.50', item: { id: '4' } },
+    ],
+  } as unknown as Order;
+  facebookEventsProvider(events).purchase?.(order);
+  expect(events.calls).toEqual([
+    [
+      'logPurchase',
+      27.5,
+      'NZD',
+      {
+        fb_content_type: 'product',
+        fb_content: JSON.stringify([
+          { id: '3', quantity: 1, item_price: '12.50' },
+          { id: '4', quantity: 2, item_price: '7.50' },
+        ]),
+      },
+    ],
+  ]);
+});
