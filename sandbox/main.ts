@@ -1,0 +1,42 @@
+import { join, resolve } from 'node:path';
+
+import { buildServer, DEFAULT_BRAND_TOKEN } from './app';
+
+function numberFrom(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0) throw new Error(`${name} must be a whole number of milliseconds.`);
+  return number;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  // Store hours, day parts and time slots are the brand's wall-clock times.
+  env.TZ = env.TZ || 'Pacific/Auckland';
+  const port = Number(env.PORT ?? 8080);
+  const host = env.HOST ?? '127.0.0.1';
+  const app = await buildServer({
+    db: env.SANDBOX_DB ?? join(resolve(__dirname, '..'), '.sandbox', 'halvanto.db'),
+    reset: process.argv.includes('--reset'),
+    loyaltyDelayMs: numberFrom(env.SANDBOX_LOYALTY_DELAY_MS, 'SANDBOX_LOYALTY_DELAY_MS'),
+    bankAutoMs: numberFrom(env.SANDBOX_BANK_AUTO_MS, 'SANDBOX_BANK_AUTO_MS'),
+    brandToken: env.SANDBOX_BRAND_TOKEN || DEFAULT_BRAND_TOKEN,
+    reviewerEmail: env.SANDBOX_REVIEWER_EMAIL || undefined,
+    publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
+    logger: env.SANDBOX_LOG !== 'off',
+  });
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const shown = typeof address === 'object' && address !== null ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/` : String(address);
+  console.log(`Halvanto sandbox listening on ${shown}  (mailbox: ${shown}sandbox/mailbox)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

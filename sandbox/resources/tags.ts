@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type SandboxContext, sendDocument } from '../context';
+import { applyList, listOptionsOf, notFound, queryOf } from '../jsonapi';
+import { API } from './collection';
+
+/**
+ * The list answers the menus: the tags marked `private.menu`, or, in a seed that marks none,
+ * the tags that no other tag holds as a sub-tag.
+ */
+export function register(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get(`${API}/tags`, async (request, reply) => {
+    const query = queryOf(request.query);
+    const list = listOptionsOf(query);
+    const tags = ctx.store.all('tags');
+    let menus = tags.filter((tag) => tag.private.menu === true);
+    if (menus.length === 0) {
+      const children = ctx.store.linkedIds('tags', 'tags', 'tags');
+      menus = tags.filter((tag) => !children.has(tag.id));
+    }
+    return sendDocument(ctx, request, reply, 'tags', applyList(menus, list));
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}/tags/:id`, async (request, reply) => {
+    const tag = ctx.store.find('tags', request.params.id);
+    if (tag === null) throw notFound('The category could not be found.');
+    return sendDocument(ctx, request, reply, 'tags', tag);
+  });
+}
