@@ -2,4 +2,4 @@
 import { buildWeb } from './build-web';
 
 buildWeb('dist');
-require('../sandbox/main');
+void import('../sandbox/main');

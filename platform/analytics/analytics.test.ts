@@ -5,6 +5,9 @@ describe('phone app events', () => {
 
   test('without the Facebook SDK in the build the events go to the debug log', () => {
     jest.isolateModules(() => {
+      jest.doMock('react-native-fbsdk-next', () => {
+        throw new Error("Cannot find module 'react-native-fbsdk-next'");
+      });
       const { appEvents, loadFacebookLogger } = jest.requireActual<typeof import('./analytics')>('./analytics');
       const { loggingAppEvents } = jest.requireActual<typeof import('./logging-app-events')>('./logging-app-events');
       expect(loadFacebookLogger()).toBeNull();
@@ -14,8 +17,8 @@ describe('phone app events', () => {
 
   test('with the SDK, an event without a value passes its parameters in the value position', () => {
     const logger = { logEvent: jest.fn(), logPurchase: jest.fn(), setUserID: jest.fn() };
-    jest.doMock('react-native-fbsdk-next', () => ({ AppEventsLogger: logger }), { virtual: true });
     jest.isolateModules(() => {
+      jest.doMock('react-native-fbsdk-next', () => ({ AppEventsLogger: logger }));
       const { appEvents } = jest.requireActual<typeof import('./analytics')>('./analytics');
       appEvents.logEvent('fb_mobile_add_to_cart', undefined, { fb_currency: 'NZD' });
       appEvents.logEvent('fb_mobile_content_view', 9.5, { fb_currency: 'NZD' });
