@@ -1,0 +1,42 @@
+import {
+  Navigation,
+  type ComponentProvider,
+  type NavigationModel,
+} from '../../platform/navigation';
+import { ErrorComponent, InputField, List, Loading, MenuButton } from '../components';
+
+export type PageEntry = readonly [identifier: string, component: ComponentProvider];
+
+/**
+ * Every framework screen under its identifier, in registration order. Each screen joins with one
+ * line as it is built; an identifier missing here gets the navigation host's error screen.
+ */
+export const pageTable: readonly PageEntry[] = [
+  ['zelkora.loading', () => Loading],
+  ['zelkora.list', () => List],
+];
+
+/** Shared controls that the platform can also show on their own, under their own names. */
+export const controlTable: readonly PageEntry[] = [
+  ['MenuButton', () => MenuButton],
+  ['ErrorComponent', () => ErrorComponent],
+  ['InputField', () => InputField],
+];
+
+/** Registers the tables in order; a later registration of an identifier replaces the earlier one. */
+export function registerPages(
+  navigation: Pick<NavigationModel, 'registerComponent'> = Navigation,
+  tables: readonly (readonly PageEntry[])[] = [pageTable, controlTable],
+): void {
+  for (const table of tables)
+    for (const [identifier, component] of table)
+      navigation.registerComponent(identifier, component);
+}
+
+/** The screen classes other code may extend or open, by name. */
+export const Pages = { List };
+
+export { List };
+
+// Loading the registry registers the framework's screens, before the brand registers its replacements.
+registerPages();
