@@ -1,9 +1,15 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alerts';
+import { NavigationHost } from '../platform/navigation';
 
 export function App() {
   return (
-    <View>
-      <Text>Halvanto</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <NavigationHost />
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }

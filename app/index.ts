@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { App } from './app';
 
+import { App } from './app';
+import { startApp } from './launch';
+
+startApp();
 registerRootComponent(App);

@@ -197,6 +197,7 @@ function TabBar({ tabs }: { tabs: BottomTabsSnapshot }) {
             accessibilityRole="tab"
             accessibilityLabel={tab.text ?? stack.id}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={tab.testID}
             onPress={() => navigation.pressTab(tabs.id, index)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}

@@ -1,0 +1,13 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const images: {
+  logo: ImageSourcePropType;
+  iconHome: ImageSourcePropType;
+  iconBag: ImageSourcePropType;
+  iconPerson: ImageSourcePropType;
+} = {
+  logo: require('../../assets/logo.png'),
+  iconHome: require('../../assets/icon_home.png'),
+  iconBag: require('../../assets/icon_bag.png'),
+  iconPerson: require('../../assets/icon_person.png'),
+};

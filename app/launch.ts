@@ -1,0 +1,101 @@
+import { Client } from '../api';
+import { log } from '../api/log';
+import type { User } from '../api/types';
+import { Cart } from '../framework/core/cart';
+import { Events } from '../framework/core/events';
+import { Onboarding } from '../framework/core/onboarding';
+import '../framework/core/pages';
+import { Push } from '../framework/core/push';
+import { Routing } from '../framework/core/routing';
+import { Template } from '../framework/core/template';
+import { Theme } from '../framework/core/theme';
+import { SignedInUser } from '../framework/core/user-store';
+import { Navigation } from '../platform/navigation';
+import { apiSettings } from './brand/api-settings';
+import { colours } from './brand/colours';
+import { facebookEventsProvider } from './brand/facebook-events';
+import { images } from './brand/images';
+import { itemTemplate } from './brand/item-template';
+import { brandSequence } from './brand/onboarding-steps';
+import { registerBrandScreens } from './brand/screens';
+import { strings } from './brand/strings';
+import { styles } from './brand/styles';
+import { defaultOptions, loadingRoot, signedInRoot, signInRoot } from './brand/roots';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Makes `user` the signed-in guest and shows the tabs. */
+export async function setAuthenticated(user: User): Promise<void> {
+  await SignedInUser.save(user);
+  Cart.user = user;
+  void Push.checkPermissions().catch((error: unknown) => {
+    log.error(`Push: permission check failed: ${messageOf(error)}`);
+  });
+  await Navigation.setRoot(signedInRoot(setUnauthenticated));
+}
+
+/** Forgets the guest on this device and shows the sign-in screen. */
+export async function setUnauthenticated(): Promise<void> {
+  await SignedInUser.forget();
+  // The next guest must never order into this guest's order under this guest's token.
+  Cart.reset();
+  await Navigation.setRoot(signInRoot(setAuthenticated));
+}
+
+/** Chooses the first root from the cached guest; an unreadable cache counts as no guest. */
+export async function onAppLaunched(): Promise<void> {
+  Navigation.setDefaultOptions(defaultOptions);
+  await Navigation.setRoot(loadingRoot);
+  let user: User | null = null;
+  try {
+    user = await SignedInUser.read();
+  } catch (error) {
+    log.error(`Launch: could not read the cached guest: ${messageOf(error)}`);
+  }
+  if (user) await setAuthenticated(user);
+  else await setUnauthenticated();
+}
+
+let started = false;
+
+/** The brand's start-up, in order, before any screen exists. */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+
+  Client.url = apiSettings.url;
+  Client.slug = apiSettings.slug;
+  Client.token = apiSettings.token;
+
+  Theme.styles = styles;
+  Theme.colours = { ...colours };
+  Theme.strings = strings;
+  Theme.navTextColour = '#000000';
+  Theme.images = { ...Theme.images, logo: images.logo };
+
+  Theme.setI18nConfig();
+
+  Template._item = itemTemplate;
+
+  Onboarding.sequence = brandSequence();
+  Onboarding.setAuthenticated = setAuthenticated;
+  Onboarding.setUnauthenticated = setUnauthenticated;
+
+  registerBrandScreens();
+
+  Routing.menuComponentId = 'zelkora.tags.index';
+  Routing.rootComponentId = 'home-tab';
+
+  Events.setup([facebookEventsProvider()]);
+
+  void Push.setup(strings.displayName).catch((error: unknown) => {
+    log.error(`Push: set-up failed: ${messageOf(error)}`);
+  });
+  Routing.setup();
+
+  Navigation.events().registerAppLaunchedListener(() => {
+    void onAppLaunched();
+  });
+}
