@@ -14,16 +14,66 @@ test('loading the registry registers the screens that exist, the logo title amon
   expect(Pages.List).toBe(List);
 });
 
-test('screens are registered in table order, then the stand-alone controls', () => {
+// The framework's registration order; screens not built yet are simply absent.
+const frameworkOrder = [
+  'zelkora.loading',
+  'zelkora.index',
+  'zelkora.orders.index',
+  'zelkora.orders.show',
+  'zelkora.items.index',
+  'zelkora.items.show',
+  'zelkora.items.favourite',
+  'zelkora.tags.index',
+  'zelkora.tags.show',
+  'zelkora.items.time',
+  'zelkora.items.timeslots',
+  'zelkora.address.index',
+  'zelkora.address.edit',
+  'zelkora.tables.modal',
+  'zelkora.qr.scan',
+  'zelkora.account',
+  'zelkora.account.about',
+  'zelkora.account.communication',
+  'zelkora.account.auth',
+  'zelkora.account.payment',
+  'zelkora.account.password',
+  'zelkora.account.passwordless',
+  'zelkora.user.terms',
+  'zelkora.user.names',
+  'zelkora.user.phone',
+  'zelkora.user.age',
+  'zelkora.user.loyalty',
+  'zelkora.user.dob',
+  'zelkora.user.store',
+  'zelkora.user.communication',
+  'zelkora.user.mailing',
+  'zelkora.user.push',
+  'zelkora.user.checkboxes',
+  'zelkora.user.question',
+  'zelkora.cart.show',
+  'zelkora.cart.payment',
+  'zelkora.cart.hosted',
+  'zelkora.stores.index',
+  'zelkora.stores.show',
+  'zelkora.banners.show',
+  'zelkora.banners.index',
+  'zelkora.announcements.show',
+  'zelkora.announcements.index',
+  'zelkora.help.index',
+  'zelkora.help.contact',
+  'zelkora.pages.show',
+  'zelkora.webview',
+  'zelkora.list',
+  'zelkora.menu',
+];
+
+test('screens are registered in the framework order, then the stand-alone controls', () => {
   const order: string[] = [];
   registerPages({ registerComponent: (name, provider) => (order.push(name), provider) });
-  expect(order).toEqual([
-    'zelkora.loading',
-    'zelkora.list',
-    'MenuButton',
-    'ErrorComponent',
-    'InputField',
-  ]);
+  const screens = order.slice(0, -3);
+  expect(order.slice(-3)).toEqual(['MenuButton', 'ErrorComponent', 'InputField']);
+  expect(screens).toEqual(frameworkOrder.filter((identifier) => screens.includes(identifier)));
+  expect(screens).toEqual(expect.arrayContaining(['zelkora.loading', 'zelkora.list']));
 });
 
 test('a brand screen registered afterwards replaces the framework’s', () => {

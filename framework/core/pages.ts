@@ -4,6 +4,15 @@ import {
   type NavigationModel,
 } from '../../platform/navigation';
 import { ErrorComponent, InputField, List, Loading, MenuButton } from '../components';
+import { ItemsIndex } from '../screens/items/items-index';
+import { ItemsShow } from '../screens/items/items-show';
+import { ItemsTime } from '../screens/items/items-time';
+import { ItemsTimeslots } from '../screens/items/items-timeslots';
+import { StoresIndex } from '../screens/stores/stores-index';
+import { StoresShow } from '../screens/stores/stores-show';
+import { ItemsFavourite } from '../screens/tags/items-favourite';
+import { TagsIndex } from '../screens/tags/tags-index';
+import { TagsShow } from '../screens/tags/tags-show';
 
 export type PageEntry = readonly [identifier: string, component: ComponentProvider];
 
@@ -13,6 +22,15 @@ export type PageEntry = readonly [identifier: string, component: ComponentProvid
  */
 export const pageTable: readonly PageEntry[] = [
   ['zelkora.loading', () => Loading],
+  ['zelkora.items.index', () => ItemsIndex],
+  ['zelkora.items.show', () => ItemsShow],
+  ['zelkora.items.favourite', () => ItemsFavourite],
+  ['zelkora.tags.index', () => TagsIndex],
+  ['zelkora.tags.show', () => TagsShow],
+  ['zelkora.items.time', () => ItemsTime],
+  ['zelkora.items.timeslots', () => ItemsTimeslots],
+  ['zelkora.stores.index', () => StoresIndex],
+  ['zelkora.stores.show', () => StoresShow],
   ['zelkora.list', () => List],
 ];
 
@@ -34,9 +52,9 @@ export function registerPages(
 }
 
 /** The screen classes other code may extend or open, by name. */
-export const Pages = { List };
+export const Pages = { List, ItemsIndex, ItemsShow };
 
-export { List };
+export { List, ItemsIndex, ItemsShow };
 
 // Loading the registry registers the framework's screens, before the brand registers its replacements.
 registerPages();

@@ -1,0 +1,103 @@
+/** Test support for the menu screens: record fixtures, a clean cart and cache, and the screen drawn in the navigation host. */
+import { act, render } from '@testing-library/react-native';
+import { clock } from '../../../api/clock';
+import { log } from '../../../api/log';
+import type { Item, Store, StoreIntent, Tag } from '../../../api/types';
+import { Navigation, NavigationHost, type RegisteredComponent, type ScreenSnapshot } from '../../../platform/navigation';
+import { Cache } from '../../core/cache';
+import { Cart, placeholderOrder } from '../../core/cart';
+
+/** A Wednesday at noon in the brand's own zone. */
+export const NOON = new Date('2025-03-05T12:00:00+13:00');
+const ALL_DAY = '00:00-23:59';
+const EVERY_DAY = {
+  sunday: ALL_DAY,
+  monday: ALL_DAY,
+  tuesday: ALL_DAY,
+  wednesday: ALL_DAY,
+  thursday: ALL_DAY,
+  friday: ALL_DAY,
+  saturday: ALL_DAY,
+};
+
+export function intentSettings(overrides: Partial<StoreIntent> = {}): StoreIntent {
+  return { id: 'pickup-1', enabled: true, menu: null, ...overrides };
+}
+
+export function store(overrides: Partial<Store> = {}): Store {
+  return {
+    id: 's1',
+    name: 'Ponsonby',
+    hours: EVERY_DAY,
+    'ordering-enabled': true,
+    pickup: intentSettings(),
+    delivery: null,
+    eatin: null,
+    catering: null,
+    latitude: -36.85,
+    longitude: 174.75,
+    alerts: [],
+    'off-licence': null,
+    ...overrides,
+  };
+}
+
+export function item(overrides: Partial<Item> = {}): Item {
+  return { id: 'i1', name: 'Mince Pie', enabled: true, position: 1, price: '$7.50', ...overrides };
+}
+
+export function tag(overrides: Partial<Tag> = {}): Tag {
+  return { id: 't1', name: 'Pies', enabled: true, hidden: false, position: 1, items: [], ...overrides };
+}
+
+/** One primary menu holding the given categories. */
+export function menus(categories: Tag[]): Tag[] {
+  return [tag({ id: 'menu-main', name: 'Menu', primary: true, tags: categories })];
+}
+
+/** Fresh cart, cache and clock for each test of the calling file; debug lines are kept quiet. */
+export function resetMenuWorld(): void {
+  const sink = log.sink;
+  beforeEach(async () => {
+    log.sink = () => undefined;
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(NOON.getTime()));
+    await Cache.clear();
+    Cart.reset();
+    Cart.order = placeholderOrder();
+    Cart.store = null;
+    Cart.checkout = null;
+    Cart['expected-at'] = null;
+    Cart.address = null;
+    Cart.table = null;
+    Cart.listeners = [];
+  });
+  afterEach(() => {
+    log.sink = sink;
+    jest.restoreAllMocks();
+  });
+}
+
+export const MENU_ID = 'menu-screen';
+
+/** Draws the screen as the only screen of the Home stack. */
+export async function showScreen(name: string, Screen: RegisteredComponent, passProps: object = {}) {
+  Navigation.registerComponent(name, () => Screen);
+  render(<NavigationHost navigation={Navigation} />);
+  await act(async () => {
+    await Navigation.setRoot({ root: { stack: { id: 'home-tab', children: [{ component: { id: MENU_ID, name, passProps } }] } } });
+  });
+}
+
+/** The screen on top of the Home stack. */
+export function topScreen(): ScreenSnapshot {
+  const top = Navigation.topOf('home-tab');
+  if (!top) throw new Error('The Home stack is not shown');
+  return top;
+}
+
+/** Lets pending promises and the redraws they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Theme } from '../../core/theme';
+
+export interface WhereWhenBox {
+  label: string;
+  text: string;
+  accessibilityLabel: string;
+  /** None: the box shows its text and does nothing when pressed. */
+  onPress?: () => void;
+}
+
+export interface WhereWhenProps {
+  /** The delivery address or table row above the two boxes. */
+  extraRow?: WhereWhenBox | null;
+  where: WhereWhenBox;
+  /** Left out for stores that take their time in the time-slot list. */
+  when?: WhereWhenBox | null;
+}
+
+/** The panel above the menu: where the order goes and when. */
+export function WhereWhen({ extraRow, where, when }: WhereWhenProps) {
+  return (
+    <View style={[styles.panel, Theme.style('whereWhen') as ViewStyle]} testID="where-when">
+      {extraRow ? <Box box={extraRow} style={styles.full} /> : null}
+      <View style={styles.row}>
+        <Box box={where} style={styles.half} />
+        {when ? <Box box={when} style={styles.half} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function Box({ box, style }: { box: WhereWhenBox; style?: ViewStyle }) {
+  const content = (
+    <>
+      <Text style={styles.label}>{box.label}</Text>
+      <View style={styles.box}>
+        <Text style={styles.text} numberOfLines={1}>
+          {box.text}
+        </Text>
+        {box.onPress ? <Text style={styles.chevron}>›</Text> : null}
+      </View>
+    </>
+  );
+  if (!box.onPress) {
+    return (
+      <View style={[styles.cell, style]} accessible accessibilityLabel={box.accessibilityLabel}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={box.accessibilityLabel}
+      onPress={box.onPress}
+      style={({ pressed }) => [styles.cell, style, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#000000', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  row: { flexDirection: 'row', marginHorizontal: -4 },
+  cell: { marginHorizontal: 4, marginTop: 4 },
+  half: { flex: 1 },
+  full: { marginHorizontal: 0, marginBottom: 4 },
+  label: {
+    color: '#ffffff',
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: 4,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    minHeight: 40,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  text: { flex: 1, color: '#000000', fontSize: 15, fontWeight: '500' },
+  chevron: { color: '#000000', fontSize: 20, lineHeight: 20, marginLeft: 6, opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

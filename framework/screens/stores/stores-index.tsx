@@ -1,0 +1,337 @@
+import { Component, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isApiError, Store } from '../../../api';
+import type { Intent, Store as StoreRecord } from '../../../api/types';
+import { location } from '../../../platform/location';
+import {
+  Navigation,
+  type NavigationButtonPressedEvent,
+  type NavigationScreenProps,
+  type Subscription,
+  type TopBarButton,
+} from '../../../platform/navigation';
+import { Background } from '../../components';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Events } from '../../core/events';
+import { Theme } from '../../core/theme';
+import { GPS_ICON, InfoIcon } from './store-icons';
+import {
+  arrangeStores,
+  distanceText,
+  FAR_AWAY_MESSAGE,
+  isSameStore,
+  LOCATION_DENIED_MESSAGE,
+  LOCATION_TIMEOUT,
+  LOCATION_TIMEOUT_MESSAGE,
+  locateStores,
+  messageOf,
+  NO_STORES_MESSAGE,
+  selectedStoreIn,
+  type Coordinates,
+  type StoreSort,
+} from './stores-logic';
+
+export type SelectStore = (store: StoreRecord, checkout: Intent | undefined) => unknown;
+
+export interface StoresIndexProps extends NavigationScreenProps {
+  /** Only stores taking orders for this intent are listed. */
+  checkout?: Intent;
+  /** Hands the chosen store back to the opener; the list then closes. */
+  selectStore?: SelectStore;
+  /** Handed on to the store details. */
+  browse?: boolean;
+  /** Opens with the "nothing within 5km" message and locates the guest at once. */
+  doLocationRequest?: boolean;
+}
+
+interface State {
+  stores: StoreRecord[];
+  store: StoreRecord | null;
+  sort: StoreSort;
+  error: string | null;
+  loading: boolean;
+  locating: boolean;
+  /** The id of the store whose choice is being applied. */
+  choosing: string | null;
+}
+
+export const STORE_DETAILS = 'zelkora.stores.show';
+const GPS_BUTTON = 'gps';
+
+function loadFailure(error: unknown): string {
+  // Server answers carry words for the guest; anything else is the connection.
+  return isApiError(error) ? error.message : Theme.translate('error.network');
+}
+
+/** The store list: the guest picks the store to order from, alphabetically or nearest first. */
+export class StoresIndex extends Component<StoresIndexProps, State> {
+  override state: State = {
+    stores: [],
+    store: null,
+    sort: 'alphabetical',
+    error: null,
+    loading: true,
+    locating: false,
+    choosing: null,
+  };
+
+  private subscription: Subscription | null = null;
+  private isShown = false;
+  private hasAppeared = false;
+  /** The guest's last position, so a list that arrives later is ordered by it too. */
+  private guest: Coordinates | null = null;
+
+  override componentDidMount() {
+    const { componentId, doLocationRequest } = this.props;
+    this.isShown = true;
+    this.subscription = Navigation.events().bindComponent(this, componentId);
+    this.addGpsButton();
+    void this.refreshStores();
+    if (doLocationRequest) {
+      this.setState({ error: FAR_AWAY_MESSAGE });
+      void this.navigationRequest();
+    }
+  }
+
+  override componentWillUnmount() {
+    this.isShown = false;
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  componentDidAppear() {
+    if (this.hasAppeared) return;
+    this.hasAppeared = true;
+    Events.screenView('Stores');
+  }
+
+  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+    const { componentId } = this.props;
+    if (buttonId === GPS_BUTTON) void this.navigationRequest();
+    else if (buttonId === 'dismiss') void Navigation.pop(componentId);
+    else if (buttonId === 'sideMenu') Navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
+  }
+
+  /** Replace to draw a store's card differently. */
+  renderStore(store: StoreRecord): ReactNode {
+    const isSelected = isSameStore(store, this.state.store);
+    const isChoosing = this.state.choosing !== null && this.state.choosing === String(store.id);
+    const primary = Theme.colours.primary;
+    const tint = isSelected ? primary : 'black';
+    const distance = distanceText(store);
+    const name = store.name ?? '';
+    return (
+      // The two taps sit side by side, so a screen reader reaches the details button on its own.
+      <View key={String(store.id)} style={[styles.card, { borderLeftColor: isSelected ? primary : '#ffffff' }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityHint={store.address ?? undefined}
+          accessibilityState={{ selected: isSelected, busy: isChoosing }}
+          onPress={() => this.storeChanged(store)}
+          style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+        >
+          <View style={styles.cardText}>
+            <Text style={[styles.name, { color: tint }]} numberOfLines={2}>
+              {name}
+            </Text>
+            {store.address ? <Text style={styles.address}>{store.address}</Text> : null}
+            {distance ? <Text style={[styles.distance, isSelected && { color: primary }]}>{distance}</Text> : null}
+          </View>
+          {isChoosing ? <ActivityIndicator color={primary} style={styles.busy} accessibilityLabel="Choosing store" /> : null}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`About ${name}`}
+          hitSlop={12}
+          onPress={() => this.storeInfo(store)}
+          style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+        >
+          <InfoIcon color={tint} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  override render() {
+    const { stores, error, loading, locating, sort } = this.state;
+    return (
+      <Background scroll error={error} style={styles.column}>
+        {locating ? (
+          <View style={styles.status} accessibilityLabel="Finding your location" accessibilityState={{ busy: true }}>
+            <ActivityIndicator color={Theme.colours.primary} />
+            <Text style={styles.statusText}>Finding stores near you…</Text>
+          </View>
+        ) : null}
+        {loading ? (
+          <ActivityIndicator
+            size="large"
+            color={Theme.colours.primary}
+            style={styles.loading}
+            accessibilityLabel="Loading stores"
+          />
+        ) : null}
+        {!loading && stores.length > 0 ? (
+          <Text style={styles.caption}>{sort === 'distance' ? 'Nearest first' : 'All stores'}</Text>
+        ) : null}
+        {!loading && stores.length === 0 && !error ? <Text style={styles.empty}>{NO_STORES_MESSAGE}</Text> : null}
+        {stores.map((store) => this.renderStore(store))}
+      </Background>
+    );
+  }
+
+  addGpsButton() {
+    const { componentId } = this.props;
+    const existing = Navigation.optionsOf(componentId)?.topBar?.rightButtons ?? [];
+    const gps: TopBarButton = {
+      id: GPS_BUTTON,
+      icon: GPS_ICON,
+      color: Theme.navTextColour,
+      accessibilityLabel: 'Sort by distance',
+    };
+    Navigation.mergeOptions(componentId, {
+      topBar: { rightButtons: [...existing.filter((button) => button.id !== GPS_BUTTON), gps] },
+    });
+  }
+
+  refreshStores = async (): Promise<void> => {
+    const key = cacheKeys['stores-true'];
+    await Cache.fetch(
+      key,
+      (delivered) => void this.storesArrived(delivered),
+      () => Store.all({ 'filter[enabled]': 'true' }),
+      key.reads.storeList,
+      (error) => {
+        if (this.isShown) this.setState({ loading: false, error: loadFailure(error) });
+      },
+    );
+  };
+
+  storesArrived = async (delivered: readonly StoreRecord[] | null | undefined): Promise<void> => {
+    let cached: StoreRecord | null = null;
+    try {
+      cached = await Cache.get(cacheKeys['current-store']);
+    } catch {
+      // An unreadable current store only means that none is marked.
+    }
+    if (!this.isShown) return;
+    // Arranged only now: a position may have come in while the current store was read.
+    this.setState((state) => {
+      const stores = arrangeStores(Array.isArray(delivered) ? delivered : [], {
+        checkout: this.props.checkout,
+        sort: state.sort,
+        guest: this.guest,
+      });
+      return { stores, store: selectedStoreIn(stores, cached), loading: false };
+    });
+  };
+
+  /** Locates the guest and orders the list nearest first. */
+  navigationRequest = async (): Promise<void> => {
+    if (this.state.locating) return;
+    this.setState({ locating: true });
+    try {
+      // Phones ask for the permission first; a browser asks as it reads the position.
+      if (Platform.OS !== 'web' && (await location.requestPermission()) === 'denied') {
+        throw new Error(LOCATION_DENIED_MESSAGE);
+      }
+      const position = await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT });
+      if (!position) {
+        const status = await location.getPermissionStatus().catch(() => 'undetermined');
+        throw new Error(status === 'denied' ? LOCATION_DENIED_MESSAGE : LOCATION_TIMEOUT_MESSAGE);
+      }
+      this.guest = position;
+      if (!this.isShown) return;
+      this.setState((state) => ({ stores: locateStores(state.stores, position), sort: 'distance', locating: false }));
+    } catch (error) {
+      if (this.isShown) this.setState({ locating: false, error: messageOf(error) });
+    }
+  };
+
+  /** The card tap: a failure stays on the list, in its banner. */
+  storeChanged = async (store: StoreRecord): Promise<void> => {
+    try {
+      await this.chooseStore(store);
+    } catch (error) {
+      if (this.isShown) this.setState({ error: messageOf(error) });
+    }
+  };
+
+  /**
+   * Remembers the store as the current one, marks it, and hands it to the opener, which closes the
+   * list. Fails with the opener's failure, leaving the list open.
+   */
+  chooseStore = async (store: StoreRecord): Promise<void> => {
+    const { componentId, selectStore, checkout } = this.props;
+    if (this.state.choosing !== null) return;
+    this.setState({ choosing: String(store.id) });
+    try {
+      // Written before the opener hears of it: the opener's menu reads the current store back.
+      await Cache.set(cacheKeys['current-store'], store);
+      if (this.isShown) this.setState({ store });
+      if (selectStore) {
+        await selectStore(store, checkout);
+        // A choice made on the details closes them too.
+        await Navigation.popTo(componentId);
+        await Navigation.pop(componentId);
+      } else {
+        await Navigation.popTo(componentId);
+      }
+    } finally {
+      if (this.isShown) this.setState({ choosing: null });
+    }
+  };
+
+  storeInfo = (store: StoreRecord) => {
+    const { componentId, browse } = this.props;
+    void Navigation.push(componentId, {
+      component: {
+        name: STORE_DETAILS,
+        passProps: { store, browse, chooseStore: this.chooseStore },
+        options: { topBar: { title: { text: store.name ?? '' } }, bottomTabs: { visible: false } },
+      },
+    });
+  };
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', paddingTop: 4, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingRight: 10,
+    borderLeftWidth: 5,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 14 },
+  pressed: { opacity: 0.75 },
+  cardText: { flex: 1 },
+  name: { fontSize: 17, fontWeight: '600' },
+  address: { marginTop: 3, fontSize: 13, lineHeight: 18, color: 'gray' },
+  distance: { marginTop: 5, fontSize: 13, fontWeight: '600', color: '#555555' },
+  busy: { marginHorizontal: 6 },
+  info: { padding: 6, marginLeft: 4 },
+  caption: {
+    marginTop: 12,
+    marginBottom: 4,
+    marginHorizontal: 16,
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: '#6b6b6b',
+  },
+  loading: { marginTop: 48 },
+  empty: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center', color: '#555555' },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  statusText: { marginLeft: 8, fontSize: 14, color: '#555555' },
+});

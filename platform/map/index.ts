@@ -1,0 +1,2 @@
+export { MapView } from './map';
+export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './types';
