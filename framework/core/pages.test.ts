@@ -2,7 +2,7 @@ import { Component } from 'react';
 
 import { Navigation, NavigationModel } from '../../platform/navigation';
 import { ErrorComponent, InputField, List, Loading, Logo, MenuButton } from '../components';
-import { Pages, registerPages } from './pages';
+import { controlTable, Pages, registerPages } from './pages';
 
 test('loading the registry registers the screens that exist, the logo title among them', () => {
   expect(Navigation.getComponent('zelkora.loading')).toBe(Loading);
@@ -70,8 +70,10 @@ const frameworkOrder = [
 test('screens are registered in the framework order, then the stand-alone controls', () => {
   const order: string[] = [];
   registerPages({ registerComponent: (name, provider) => (order.push(name), provider) });
-  const screens = order.slice(0, -3);
-  expect(order.slice(-3)).toEqual(['MenuButton', 'ErrorComponent', 'InputField']);
+  const controls = controlTable.map(([identifier]) => identifier);
+  const screens = order.slice(0, -controls.length);
+  expect(order.slice(-controls.length)).toEqual(controls);
+  expect(controls).toEqual(expect.arrayContaining(['MenuButton', 'ErrorComponent', 'InputField']));
   expect(screens).toEqual(frameworkOrder.filter((identifier) => screens.includes(identifier)));
   expect(screens).toEqual(expect.arrayContaining(['zelkora.loading', 'zelkora.list']));
 });
