@@ -1,0 +1,215 @@
+import { request as httpRequest } from 'node:http';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { FastifyInstance } from 'fastify';
+
+import { Client, Item, Order, OrderItem, Store, type Transport } from '../../api';
+import { clock } from '../../api/clock';
+import { log } from '../../api/log';
+import type { Order as OrderRecord, Store as StoreRecord, User } from '../../api/types';
+import { Cart } from '../../framework/core/cart';
+import { Money } from '../../framework/core/money';
+import { Theme } from '../../framework/core/theme';
+import {
+  order,
+  orderItem,
+  resetCartWorld,
+  settle,
+  showCartOf,
+  store,
+  makeCartOrder,
+} from '../../framework/screens/cart/cart-test-support';
+import { buildServer, DEFAULT_BRAND_TOKEN } from '../../sandbox/app';
+import { BrandCartShow } from './brand-cart-show';
+
+resetCartWorld();
+
+async function showBrandCart(shown: OrderRecord = order()) {
+  makeCartOrder(shown);
+  await showCartOf(BrandCartShow);
+  await settle();
+}
+
+describe('layout', () => {
+  test('heading, item rows with their badge and total, then the order total', async () => {
+    await showBrandCart(
+      order({
+        total: '17.00',
+        'order-items': [
+          orderItem({ id: 'a', quantity: 2, total: 9.5 as unknown as string, name: 'Mince Pie', description: 'Large, Tomato sauce' }),
+          orderItem({ id: 'b', quantity: 1, total: '7.50', name: undefined, item: { id: 'lp', name: 'L&P' } }),
+        ],
+      }),
+    );
+
+    expect(screen.getByRole('header', { name: 'Review your Order' })).toBeTruthy();
+    const pie = within(screen.getByLabelText('Edit Mince Pie'));
+    expect(pie.getByTestId('quantity-badge')).toHaveTextContent('2');
+    expect(pie.getByText('$9.50')).toBeTruthy();
+    expect(pie.getByText('Large, Tomato sauce')).toBeTruthy();
+    expect(within(screen.getByLabelText('Edit L&P')).getByText('$7.50')).toBeTruthy();
+    expect(screen.getByText('Total:')).toBeTruthy();
+    expect(screen.getByTestId('order-total')).toHaveTextContent('$17.00');
+    expect(screen.getByText('Pickup from Ponsonby')).toBeTruthy();
+  });
+
+  test('fees and a discount show as lines; a zero discount does not', async () => {
+    await showBrandCart(
+      order({ discount: '2.00', coupon: 'KIAORA5', 'order-fees': [{ id: 'f1', name: 'Delivery fee', amount: '6.00' }] }),
+    );
+    expect(screen.getByText('Delivery fee')).toBeTruthy();
+    expect(screen.getByText('$6.00')).toBeTruthy();
+    expect(screen.getByText('Discount (KIAORA5)')).toBeTruthy();
+    expect(screen.getByText('-$2.00')).toBeTruthy();
+  });
+
+  test('a discount of "0.0" draws no discount line', async () => {
+    await showBrandCart(order({ discount: '0.0' }));
+    expect(screen.queryByText(/Discount/)).toBeNull();
+  });
+
+  test.each([
+    { name: 'a store that asks for a phone number shows the field', required: true, shown: true },
+    { name: 'a store that does not shows none', required: false, shown: false },
+  ])('$name', async ({ required, shown }) => {
+    await showBrandCart(order({ store: store({ 'phone-required': required }) }));
+    expect(screen.queryByPlaceholderText('Phone number') !== null).toBe(shown);
+  });
+
+  test.each([
+    { name: 'with the setting comments off (the default) there is no note field', settings: null, placeholder: null, maxLength: undefined },
+    {
+      name: 'with comments on the note field uses the placeholder and length of the settings',
+      settings: { comments: true, note_chars: 140, comment_placeholder: 'Add a note for the kitchen' },
+      placeholder: 'Add a note for the kitchen',
+      maxLength: 140,
+    },
+    { name: 'with comments on and no placeholder set it reads "Add a note"', settings: { comments: true }, placeholder: 'Add a note', maxLength: undefined },
+  ])('$name', async ({ settings, placeholder, maxLength }) => {
+    Theme._settings = settings ? { id: 'settings', order: settings } : null;
+    await showBrandCart();
+    if (placeholder === null) {
+      expect(screen.queryByPlaceholderText('Add a note')).toBeNull();
+      return;
+    }
+    expect(screen.getByPlaceholderText(placeholder).props.maxLength).toBe(maxLength);
+  });
+
+  test.each([
+    { name: 'the coupon field is offered by default', strings: {}, shown: true },
+    { name: 'the brand string coupons.hide removes it', strings: { coupons: { hide: true } }, shown: false },
+  ])('$name', async ({ strings, shown }) => {
+    Theme.strings = strings;
+    await showBrandCart();
+    expect(screen.queryByPlaceholderText('Have a coupon code?') !== null).toBe(shown);
+  });
+});
+
+// The app test environment swaps the global fetch for a stub, so requests go out through node:http.
+const httpTransport: Transport = ({ method, url, headers, body }) =>
+  new Promise((resolve, reject) => {
+    const outgoing = httpRequest(url, { method, headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    if (body !== undefined) outgoing.write(body);
+    outgoing.end();
+  });
+
+describe('coupons against the sandbox', () => {
+  // A Wednesday lunchtime in Auckland, when the seeded stores are open.
+  const LUNCHTIME = Date.parse('2025-03-05T12:30:00+13:00');
+  const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink };
+  let app: FastifyInstance;
+  let pickupStore: StoreRecord;
+
+  beforeAll(async () => {
+    log.sink = () => undefined;
+    app = await buildServer({ db: ':memory:', now: () => LUNCHTIME });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('the sandbox did not listen on a port');
+    Client.url = `http://127.0.0.1:${address.port}/`;
+    Client.token = DEFAULT_BRAND_TOKEN;
+    Client.transport = httpTransport;
+    const stores = await Store.all({ 'filter[enabled]': 'true' });
+    const found = stores.find((entry) => entry.pickup && entry.pickup.enabled !== false && entry['phone-required'] !== true);
+    if (!found) throw new Error('no seeded store takes pickup orders');
+    pickupStore = found;
+  });
+
+  afterAll(async () => {
+    await app.close();
+    Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
+    log.sink = saved.sink;
+  });
+
+  /** An order of two of a plain item for a new anonymous guest, read back as the cart holds it. */
+  async function orderWithItems(): Promise<{ shown: OrderRecord; guest: User }> {
+    const items = await Item.all();
+    const plain = items.find(
+      (item) => (item['option-groups'] ?? []).length === 0 && (item.prices ?? []).some((price) => !price['day-part'] && (price['store-id'] ?? null) === null),
+    );
+    if (!plain) throw new Error('the seed lacks a plain item');
+    const created = await Order.create({ intent: 'pickup', 'checkout-id': pickupStore.pickup?.id ?? null, store: pickupStore }, null);
+    const guest = created.user;
+    if (!guest) throw new Error('the sandbox made no guest');
+    await OrderItem.create(created, { item: plain, quantity: 2 }, guest);
+    return { shown: await Order.find(created.id, guest), guest };
+  }
+
+  beforeEach(() => {
+    jest.mocked(clock.now).mockReturnValue(new Date(LUNCHTIME));
+  });
+
+  /** Waits on real timers, so the sandbox's answers can come in, until the expectation holds (2 s at most). */
+  async function eventually(expectation: () => void): Promise<void> {
+    for (let round = 0; ; round += 1) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      try {
+        expectation();
+        return;
+      } catch (failure) {
+        if (round >= 100) throw failure;
+      }
+    }
+  }
+
+  test('a coupon lowers the total by the server discount; an unknown one shows the server message', async () => {
+    const { shown, guest } = await orderWithItems();
+    makeCartOrder(shown);
+    Cart.user = guest;
+    await showCartOf(BrandCartShow);
+    const before = Money.format(shown.total);
+    expect(screen.getByTestId('order-total')).toHaveTextContent(before);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Have a coupon code?'), 'nope');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply coupon' }));
+    await eventually(() => expect(screen.getByText('That coupon code is not valid.')).toBeTruthy());
+    expect(screen.getByTestId('order-total')).toHaveTextContent(before);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Have a coupon code?'), 'welcome10');
+    expect(screen.queryByText('That coupon code is not valid.')).toBeNull();
+    fireEvent(screen.getByPlaceholderText('Have a coupon code?'), 'submitEditing');
+    await eventually(() => expect(screen.getByText('Discount (WELCOME10)')).toBeTruthy());
+
+    const held = await Order.find(shown.id, guest);
+    expect(Number(held.discount)).toBeGreaterThan(0);
+    expect(screen.getByText(`-${Money.format(held.discount)}`)).toBeTruthy();
+    expect(screen.getByTestId('order-total')).toHaveTextContent(Money.format(held.total));
+    expect(Number(held.total)).toBeLessThan(Number(shown.total));
+    expect(screen.getByDisplayValue('WELCOME10')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apply coupon' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Edit / })).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Have a coupon code?'), '');
+    fireEvent(screen.getByPlaceholderText('Have a coupon code?'), 'submitEditing');
+    await eventually(() => expect(screen.queryByText('Discount (WELCOME10)')).toBeNull());
+    expect(screen.getByTestId('order-total')).toHaveTextContent(before);
+  });
+});

@@ -1,0 +1,195 @@
+/** Test support for the cart review: record fixtures, a small recording transport and the screen in the navigation host. */
+import { act, render } from '@testing-library/react-native';
+
+import { Client, type TransportRequest, type TransportResponse } from '../../../api';
+import { clock } from '../../../api/clock';
+import { log } from '../../../api/log';
+import type { Order, OrderItem, Store, StoreIntent, User } from '../../../api/types';
+import { Navigation, NavigationHost, type RegisteredComponent, type ScreenSnapshot } from '../../../platform/navigation';
+import { Cache } from '../../core/cache';
+import { Cart, placeholderOrder } from '../../core/cart';
+import { Theme } from '../../core/theme';
+
+/** A Wednesday at noon in the brand's own zone. */
+export const NOON = new Date('2025-03-05T12:00:00+13:00');
+export const BASE_URL = 'https://api.halvanto.test/';
+export const CART_ID = 'cart-screen';
+const ALL_DAY = '00:00-23:59';
+
+export function intentSettings(overrides: Partial<StoreIntent> = {}): StoreIntent {
+  return { id: 'pickup-1', enabled: true, ...overrides };
+}
+
+export function store(overrides: Partial<Store> = {}): Store {
+  const hours = { sunday: ALL_DAY, monday: ALL_DAY, tuesday: ALL_DAY, wednesday: ALL_DAY, thursday: ALL_DAY, friday: ALL_DAY, saturday: ALL_DAY };
+  return { id: 's1', name: 'Ponsonby', address: '101 Ponsonby Road', hours, 'ordering-enabled': true, pickup: intentSettings(), ...overrides };
+}
+
+export function user(overrides: Partial<User> = {}): User {
+  return { id: 'u1', token: 'guest-token', ...overrides };
+}
+
+export function orderItem(overrides: Partial<OrderItem> = {}): OrderItem {
+  return { id: 'oi1', quantity: 1, total: '7.50', name: 'Mince Pie', item: { id: 'mince', name: 'Mince Pie' }, ...overrides };
+}
+
+export function order(overrides: Partial<Order> = {}): Order {
+  return {
+    id: 'o1',
+    'order-items': [orderItem()],
+    'order-fees': [],
+    total: '7.50',
+    discount: '0.0',
+    'expected-at': null,
+    store: store(),
+    user: user(),
+    ...overrides,
+  };
+}
+
+/** Makes the order the cart's own, as it is when the cart review is opened. */
+export function makeCartOrder(shown: Order, checkout: 'pickup' | 'delivery' | 'eatin' | 'catering' = 'pickup'): void {
+  Cart.order = shown;
+  Cart.store = shown.store ?? null;
+  Cart.user = shown.user ?? null;
+  Cart.checkout = checkout;
+}
+
+interface ResourceFixture {
+  type: string;
+  id: string;
+  attributes?: Record<string, unknown>;
+}
+
+/** A JSON:API document for an order with its order items and fees included. */
+export function orderDocument(
+  id: string,
+  attributes: Record<string, unknown>,
+  items: ResourceFixture[] = [],
+  fees: ResourceFixture[] = [],
+) {
+  const linkage = (list: ResourceFixture[]) => ({ data: list.map(({ type, id: key }) => ({ type, id: key })) });
+  return {
+    data: {
+      type: 'orders',
+      id,
+      attributes,
+      relationships: { 'order-items': linkage(items), 'order-fees': linkage(fees) },
+    },
+    included: [...items, ...fees].map(({ type, id: key, attributes: values = {} }) => ({ type, id: key, attributes: values })),
+  };
+}
+
+export interface SentRequest {
+  method: string;
+  /** Below the base URL, query included. */
+  url: string;
+  body: unknown;
+}
+
+/**
+ * A transport that records every request and answers from `answer` (by default an empty
+ * document), installed on the shared client for each test of the calling file.
+ */
+export function recordRequests() {
+  const sent: SentRequest[] = [];
+  const saved = { transport: Client.transport, url: Client.url, token: Client.token };
+  const state: { answer: (request: SentRequest) => TransportResponse } = {
+    answer: () => ({ status: 200, body: JSON.stringify({ data: null }) }),
+  };
+  beforeEach(() => {
+    sent.length = 0;
+    state.answer = () => ({ status: 200, body: JSON.stringify({ data: null }) });
+    Client.url = BASE_URL;
+    Client.token = 'brand-token';
+    Client.transport = async (request: TransportRequest) => {
+      const described: SentRequest = {
+        method: request.method,
+        url: request.url.startsWith(BASE_URL) ? request.url.slice(BASE_URL.length) : request.url,
+        body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
+      };
+      sent.push(described);
+      return state.answer(described);
+    };
+  });
+  afterEach(() => {
+    Object.assign(Client, saved);
+  });
+  return {
+    sent,
+    /** Answers every later request through this function. */
+    answerWith(answer: (request: SentRequest) => unknown, status = 200) {
+      state.answer = (request) => ({ status, body: JSON.stringify(answer(request)) });
+    },
+    /** The attributes of the body of the request at that index. */
+    attributesOf(index: number): Record<string, unknown> | undefined {
+      const body = sent[index]?.body as { data?: { attributes?: Record<string, unknown> } } | undefined;
+      return body?.data?.attributes;
+    },
+  };
+}
+
+/** Fresh cart, cache, clock, settings and brand strings for each test of the calling file. */
+export function resetCartWorld(): void {
+  const sink = log.sink;
+  const strings = Theme.strings;
+  beforeEach(async () => {
+    log.sink = () => undefined;
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(NOON.getTime()));
+    await Cache.clear();
+    Cart.reset();
+    Cart.order = placeholderOrder();
+    Cart.store = null;
+    Cart.checkout = null;
+    Cart['expected-at'] = null;
+    Cart.address = null;
+    Cart.table = null;
+    Cart.listeners = [];
+    Theme._settings = null;
+    Theme.strings = {};
+  });
+  afterEach(() => {
+    log.sink = sink;
+    Theme.strings = strings;
+    Theme._settings = null;
+    jest.restoreAllMocks();
+  });
+}
+
+/** Draws the cart review as the second screen of the Home stack, the way the cart button pushes it. */
+export async function showCart(Screen: RegisteredComponent, passProps: object = {}): Promise<void> {
+  Navigation.registerComponent('zelkora.cart.show', () => Screen);
+  // The root is laid before the host draws, so that no screen of an earlier test is drawn with new props.
+  await act(async () => {
+    await Navigation.setRoot({
+      root: {
+        stack: {
+          id: 'home-tab',
+          children: [
+            { component: { id: 'menu', name: 'zelkora.test.menu' } },
+            { component: { id: CART_ID, name: 'zelkora.cart.show', passProps, options: { topBar: { title: { text: 'Cart' } } } } },
+          ],
+        },
+      },
+    });
+  });
+  render(<NavigationHost navigation={Navigation} />);
+}
+
+/** The cart review opened with the cart's order, store and user, as the routing does. */
+export async function showCartOf(Screen: RegisteredComponent): Promise<void> {
+  await showCart(Screen, { order: Cart.order, store: Cart.store, user: Cart.user });
+}
+
+export function topScreen(): ScreenSnapshot {
+  const top = Navigation.topOf('home-tab');
+  if (!top) throw new Error('The Home stack is not shown');
+  return top;
+}
+
+/** Lets pending promises and the redraws they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
