@@ -1,0 +1,196 @@
+import { ApiError } from '../../../api';
+import { log } from '../../../api/log';
+import type { User } from '../../../api/types';
+import { Navigation, NavigationModel, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
+import { Onboarding, OnboardingFlow, type OnboardingStep } from '../../core/onboarding';
+import { openStep, REGISTER_FAILED, startOnboarding, StepDriver, type StepDriverDependencies } from './onboarding-driver';
+import type { RegistrationArgs } from './registration';
+
+jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
+
+const steps: OnboardingStep[] = [
+  { id: 'zelkora.user.terms', title: 'Terms' },
+  { id: 'zelkora.user.loyalty', title: 'Loyalty', options: { birthday: true } },
+  { id: 'zelkora.user.push', title: 'Notifications' },
+];
+
+const created: User = { id: '41', token: 'new-guest-token', name: 'Mere' };
+const existing: User = { id: '7', token: 'ana-token', email: 'ana@example.nz' };
+
+let calls: string[];
+const savedSink = log.sink;
+
+beforeEach(() => {
+  calls = [];
+  log.sink = () => undefined;
+});
+
+afterEach(() => {
+  log.sink = savedSink;
+});
+
+/** A driver on its own navigation, with every server and device call recorded in `calls`. */
+function driver(overrides: Partial<StepDriverDependencies> = {}) {
+  const navigation = new NavigationModel();
+  const onboarding = new OnboardingFlow();
+  onboarding.sequence = steps.map((step) => ({ ...step }));
+  onboarding.setAuthenticated = jest.fn((user: User) => {
+    calls.push(`signed in ${user.id}`);
+  });
+  const deps = {
+    onboarding,
+    navigation,
+    createUser: jest.fn(async (_attributes: RegistrationArgs) => {
+      calls.push('create');
+      return created;
+    }),
+    updateUser: jest.fn(async (user: User, _attributes: RegistrationArgs) => {
+      calls.push(`update ${user.id}`);
+      return { ...user, name: 'Ana' };
+    }),
+    requestPushPermission: jest.fn(async () => {
+      calls.push('push permission');
+      return true;
+    }),
+    alert: jest.fn(),
+    ...overrides,
+  };
+  return { driver: new StepDriver(deps), deps, navigation };
+}
+
+async function signInStack(navigation: NavigationModel) {
+  await navigation.setRoot({
+    root: { stack: { id: 'stack.auth', children: [{ component: { id: 'waiting', name: 'zelkora.account.passwordless' } }] } },
+  });
+}
+
+function stackScreens(navigation: NavigationModel): ScreenSnapshot[] {
+  return (navigation.currentRoot() as StackSnapshot).children;
+}
+
+describe('next', () => {
+  test.each([
+    { from: 'zelkora.auth.passwordless', opens: 'zelkora.user.terms', title: 'Terms', options: {} },
+    { from: 'zelkora.user.terms', opens: 'zelkora.user.loyalty', title: 'Loyalty', options: { birthday: true } },
+  ])('after $from it pushes $opens with its title, options and the arguments', async ({ from, opens, title, options }) => {
+    const { driver: steps, navigation, deps } = driver();
+    await signInStack(navigation);
+    const args = { email: 'mere@example.nz', passwordless: 'code' };
+
+    await expect(steps.next('waiting', from, args)).resolves.toBeNull();
+
+    const top = stackScreens(navigation).at(-1);
+    expect(top?.name).toBe(opens);
+    expect(top?.passProps).toEqual({ args, options });
+    expect(top?.options.topBar?.title?.text).toBe(title);
+    expect(deps.createUser).not.toHaveBeenCalled();
+  });
+
+  test('after the last step it creates the user and signs in', async () => {
+    const { driver: steps, navigation, deps } = driver();
+    await signInStack(navigation);
+
+    await expect(steps.next('waiting', 'zelkora.user.push', { name: 'Mere', device: false })).resolves.toBe(created);
+
+    expect(deps.createUser).toHaveBeenCalledWith({ name: 'Mere' });
+    expect(calls).toEqual(['create', 'signed in 41']);
+    expect(stackScreens(navigation)).toHaveLength(1);
+  });
+
+  test('a step that cannot be pushed fails instead of seeming opened', async () => {
+    const { driver: steps } = driver();
+    await expect(steps.next('no-such-screen', 'zelkora.user.terms', {})).rejects.toThrow(
+      'The step zelkora.user.loyalty could not be opened',
+    );
+  });
+});
+
+describe('done', () => {
+  test.each([
+    { device: true, after: ['create', 'signed in 41', 'push permission'] },
+    { device: false, after: ['create', 'signed in 41'] },
+    { device: undefined, after: ['create', 'signed in 41'] },
+  ])('a new guest with device $device: $after', async ({ device, after }) => {
+    const { driver: steps } = driver();
+    await steps.done({ name: 'Mere', device });
+    expect(calls).toEqual(after);
+  });
+
+  test('a failed creation shows "Register failed" that must be pressed, and signs nobody in', async () => {
+    const { driver: steps, deps } = driver({
+      createUser: jest.fn(async () => {
+        throw new ApiError('An account with this e-mail address exists already. Please sign in.');
+      }),
+    });
+
+    await expect(steps.done({ email: 'mere@example.nz', device: true })).resolves.toBeNull();
+
+    expect(deps.alert).toHaveBeenCalledWith(
+      REGISTER_FAILED,
+      'An account with this e-mail address exists already. Please sign in.',
+      [{ text: 'OK' }],
+      { cancelable: false },
+    );
+    expect(deps.onboarding.setAuthenticated).not.toHaveBeenCalled();
+    expect(deps.requestPushPermission).not.toHaveBeenCalled();
+  });
+
+  test('arguments with a user update that user, without email and device, and never create', async () => {
+    const { driver: steps, deps } = driver();
+
+    const updated = await steps.done({ email: 'ana@example.nz', user: existing, loyalty: true, device: true });
+
+    expect(deps.updateUser).toHaveBeenCalledWith(existing, { loyalty: true });
+    expect(deps.createUser).not.toHaveBeenCalled();
+    expect(calls).toEqual(['update 7', 'signed in 7']);
+    expect(updated).toEqual({ ...existing, name: 'Ana' });
+  });
+
+  test('a failed update goes back to the step that asked', async () => {
+    const { driver: steps, deps } = driver({
+      updateUser: jest.fn(async () => {
+        throw new ApiError('Unauthorised');
+      }),
+    });
+
+    await expect(steps.done({ user: existing, loyalty: true })).rejects.toThrow('Unauthorised');
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.onboarding.setAuthenticated).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shared driver', () => {
+  const savedSequence = Onboarding.sequence;
+
+  beforeEach(async () => {
+    Onboarding.sequence = steps.map((step) => ({ ...step }));
+    await Navigation.setRoot({
+      root: { stack: { id: 'account-tab', children: [{ component: { id: 'account', name: 'zelkora.account' } }] } },
+    });
+  });
+
+  afterEach(() => {
+    Onboarding.sequence = savedSequence;
+  });
+
+  function top(): ScreenSnapshot | undefined {
+    return (Navigation.currentRoot() as StackSnapshot).children.at(-1);
+  }
+
+  test('startOnboarding opens the first step with the sign-in arguments', async () => {
+    await startOnboarding('account', { email: 'mere@example.nz', passwordless: 'code' });
+    expect(top()?.name).toBe('zelkora.user.terms');
+    expect(top()?.passProps).toEqual({ args: { email: 'mere@example.nz', passwordless: 'code' }, options: {} });
+  });
+
+  test('openStep opens one entry with its own title and options and the opener’s parameters', async () => {
+    await expect(openStep('account', 'zelkora.user.loyalty', { email: 'ana@example.nz' }, { user: existing })).resolves.toBe(true);
+    expect(top()?.passProps).toEqual({ user: existing, args: { email: 'ana@example.nz' }, options: { birthday: true } });
+    expect(top()?.options.topBar?.title?.text).toBe('Loyalty');
+  });
+
+  test('openStep of a step the brand does not list opens nothing', async () => {
+    await expect(openStep('account', 'zelkora.user.age', {})).resolves.toBe(false);
+    expect(top()?.name).toBe('zelkora.account');
+  });
+});

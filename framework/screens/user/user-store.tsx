@@ -1,0 +1,233 @@
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
+
+import { isApiError, Store } from '../../../api';
+import { log } from '../../../api/log';
+import type { Store as StoreRecord } from '../../../api/types';
+import { location } from '../../../platform/location';
+import {
+  Navigation,
+  type NavigationButtonPressedEvent,
+  type Subscription,
+  type TopBarButton,
+} from '../../../platform/navigation';
+import { MenuButton } from '../../components';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Theme } from '../../core/theme';
+import { messageOf } from './onboarding-driver';
+import { withAnswers } from './registration';
+import { distanceText, storeDistances, storesByDistance, storesByName } from './user-steps-logic';
+import { FooterButton, StepHeading, StepLayout, UserStep, type UserStepProps, type UserStepState } from './user-step';
+
+// The top-bar button takes a picture; the host tints it with the button's colour.
+const GPS_ICON: ImageSourcePropType = require('./images/gps.png');
+
+export const GPS_BUTTON = 'gps';
+export const LOCATION_TIMEOUT = 20_000;
+
+interface State extends UserStepState {
+  stores: StoreRecord[];
+  store: StoreRecord | null;
+  /** Kilometres by store id, once the guest's position is known. */
+  distances: Record<string, number> | null;
+  loading: boolean;
+  locating: boolean;
+  /** Why the list could not be loaded; the list offers to try again. */
+  error: string | null;
+}
+
+/** The store step: the guest's nearest store, which also becomes the store the menu opens on. */
+export class UserStore extends UserStep<UserStepProps, State> {
+  static readonly stepId = 'zelkora.user.store';
+
+  override state: State = {
+    busy: false,
+    message: null,
+    stores: [],
+    store: null,
+    distances: null,
+    loading: true,
+    locating: false,
+    error: null,
+  };
+
+  private subscription: Subscription | null = null;
+
+  override componentDidMount() {
+    super.componentDidMount();
+    const { componentId } = this.props;
+    this.subscription = Navigation.events().bindComponent(this, componentId);
+    const gps: TopBarButton = {
+      id: GPS_BUTTON,
+      icon: GPS_ICON,
+      color: Theme.navTextColour,
+      accessibilityLabel: 'Sort by distance',
+    };
+    Navigation.mergeOptions(componentId, { topBar: { rightButtons: [gps] } });
+    void this.loadStores();
+  }
+
+  override componentWillUnmount() {
+    super.componentWillUnmount();
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+    if (buttonId === GPS_BUTTON) void this.locate();
+  }
+
+  /** Replace to draw a store's row differently. */
+  renderStore(store: StoreRecord) {
+    const isSelected = this.state.store !== null && String(this.state.store.id) === String(store.id);
+    const primary = Theme.colours.primary;
+    const distance = distanceText(this.state.distances?.[String(store.id)]);
+    return (
+      <Pressable
+        key={String(store.id)}
+        accessibilityRole="button"
+        accessibilityLabel={store.name ?? ''}
+        accessibilityHint={store.address ?? undefined}
+        accessibilityState={{ selected: isSelected }}
+        onPress={() => this.selectStore(store)}
+        style={({ pressed }) => [
+          styles.row,
+          { borderLeftColor: isSelected ? primary : '#ffffff' },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.name, { color: isSelected ? primary : Theme.colours.heading }]}>{store.name ?? ''}</Text>
+        {store.address ? <Text style={styles.address}>{store.address}</Text> : null}
+        {distance ? <Text style={[styles.distance, isSelected && { color: primary }]}>{distance}</Text> : null}
+      </Pressable>
+    );
+  }
+
+  override render() {
+    const { stores, store, loading, locating, busy, error } = this.state;
+    const footer = (
+      <FooterButton
+        title={store ? 'Next' : 'Select a store above'}
+        onPress={this.next}
+        disabled={store === null && !loading}
+        loading={loading || busy}
+      />
+    );
+    return (
+      <StepLayout footer={footer}>
+        <StepHeading>Please select your nearest store</StepHeading>
+        {locating ? (
+          <View style={styles.status} accessibilityLabel="Finding your location" accessibilityState={{ busy: true }}>
+            <ActivityIndicator color={Theme.colours.primary} />
+            <Text style={styles.statusText}>Finding stores near you…</Text>
+          </View>
+        ) : null}
+        {loading ? <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} /> : null}
+        {error ? (
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>{error}</Text>
+            <MenuButton title="Try Again" style={Theme.style('buttonPrimary') as ViewStyle} onPress={this.retry} />
+          </View>
+        ) : null}
+        {stores.map((each) => this.renderStore(each))}
+      </StepLayout>
+    );
+  }
+
+  loadStores = async (): Promise<void> => {
+    const key = cacheKeys['stores-true'];
+    await Cache.fetch(
+      key,
+      (stores) => {
+        if (!this.isShown) return;
+        const listed = storesByName(Array.isArray(stores) ? stores : []);
+        this.setState(({ distances }) => ({
+          stores: distances ? storesByDistance(listed, distances) : listed,
+          loading: false,
+          error: null,
+        }));
+      },
+      () => Store.all({ 'filter[enabled]': 'true' }),
+      key.reads.storeStep,
+      (error) => {
+        if (!this.isShown) return;
+        // Server answers carry words for the guest; anything else is the connection.
+        this.setState({ loading: false, error: isApiError(error) ? error.message : Theme.translate('error.network') });
+      },
+    );
+  };
+
+  retry = () => {
+    this.setState({ loading: true, error: null });
+    void this.loadStores();
+  };
+
+  /** Orders the list nearest first; without a position it stays as it is. */
+  locate = async (): Promise<void> => {
+    if (this.state.locating) return;
+    this.setState({ locating: true });
+    try {
+      // Phones ask for the permission first; a browser asks as it reads the position.
+      if (Platform.OS !== 'web' && (await location.requestPermission()) === 'denied') return;
+      const position = await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT });
+      if (!position || !this.isShown) return;
+      this.setState((state) => {
+        const distances = storeDistances(state.stores, position);
+        return { distances, stores: storesByDistance(state.stores, distances) };
+      });
+    } catch (error) {
+      log.debug(`Registration: no position for the store list: ${messageOf(error)}`);
+    } finally {
+      if (this.isShown) this.setState({ locating: false });
+    }
+  };
+
+  /** The chosen store also becomes the current store, so the menu opens on it later. */
+  selectStore = (store: StoreRecord) => {
+    if (this.state.busy) return;
+    this.setState({ store });
+    void Cache.set(cacheKeys['current-store'], store).catch((error: unknown) => {
+      log.error(`Registration: could not remember the chosen store: ${messageOf(error)}`);
+    });
+  };
+
+  next = () => {
+    const { store } = this.state;
+    if (!store) return;
+    void this.continueWith(UserStore.stepId, withAnswers(this.args, { store }), null);
+  };
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: 8,
+    marginVertical: 5,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    borderLeftWidth: 5,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.75 },
+  name: { fontSize: 17, fontWeight: '600' },
+  address: { marginTop: 3, fontSize: 13, lineHeight: 18, color: 'gray' },
+  distance: { marginTop: 5, fontSize: 13, fontWeight: '600', color: '#555555' },
+  loading: { marginTop: 32 },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  statusText: { marginLeft: 8, fontSize: 14, color: '#555555' },
+  failed: { marginTop: 24, alignItems: 'stretch' },
+  failedText: { marginHorizontal: 24, marginBottom: 8, fontSize: 15, lineHeight: 21, textAlign: 'center', color: '#555555' },
+});

@@ -1,0 +1,262 @@
+/** Test support for the registration steps: a tiny server, the steps on the shared navigation, fixtures. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Client, type TransportRequest } from '../../../api';
+import type { Store as StoreRecord, User } from '../../../api/types';
+import { Navigation, NavigationHost, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
+import { List } from '../../components';
+import { Cache } from '../../core/cache';
+import { Onboarding, type OnboardingStep } from '../../core/onboarding';
+import { Theme, type ThemeStrings } from '../../core/theme';
+import { startOnboarding } from './onboarding-driver';
+import type { RegistrationArgs } from './registration';
+import { UserAge } from './user-age';
+import { UserCheckboxes } from './user-checkboxes';
+import { UserCommunication } from './user-communication';
+import { UserDOB } from './user-dob';
+import { UserLoyalty } from './user-loyalty';
+import { UserMailing } from './user-mailing';
+import { UserNames } from './user-names';
+import { UserPhone } from './user-phone';
+import { UserPush } from './user-push';
+import { UserQuestion } from './user-question';
+import { UserStore } from './user-store';
+import { UserTerms } from './user-terms';
+
+export const GUEST = { latitude: -36.8485, longitude: 174.7633 };
+
+/** Degrees of latitude that put a place this many kilometres due north of the guest. */
+export function kmNorth(km: number): number {
+  return GUEST.latitude + ((km / 6371) * 180) / Math.PI;
+}
+
+export function store(id: string, name: string, overrides: Partial<StoreRecord> = {}): StoreRecord {
+  return { id, name, address: `${id} Queen Street, Auckland`, latitude: GUEST.latitude, longitude: GUEST.longitude, ...overrides };
+}
+
+export const ponsonby = store('1', 'Halvanto Ponsonby', { latitude: kmNorth(5) });
+export const queenStreet = store('2', 'Halvanto Queen Street', { latitude: kmNorth(0.8) });
+export const cuba = store('3', 'Halvanto Cuba Street', { latitude: kmNorth(2.5) });
+
+export const brandStrings: ThemeStrings = {
+  loyalty: {
+    welcome: 'Join the Club for a free flat white (Terms and Conditions Apply)',
+    birthday: 'Your birthday meal is on us (Terms and Conditions Apply)',
+    type: 'card',
+  },
+  terms: '<h2>Club terms</h2><ol><li>Be kind</li></ol>',
+};
+
+export const brandSteps: OnboardingStep[] = [
+  { id: 'zelkora.user.terms', title: 'Terms' },
+  { id: 'zelkora.user.names', title: 'Name' },
+  { id: 'zelkora.user.store', title: 'Store' },
+  { id: 'zelkora.user.phone', title: 'Phone' },
+  { id: 'zelkora.user.loyalty', title: 'Loyalty', options: { birthday: true } },
+  { id: 'zelkora.user.communication', title: 'Communication' },
+  { id: 'zelkora.user.push', title: 'Notifications' },
+];
+
+const stepScreens = [UserTerms, UserNames, UserStore, UserPhone, UserLoyalty, UserDOB, UserCommunication, UserMailing, UserPush, UserQuestion, UserCheckboxes, UserAge];
+
+function Placeholder() {
+  return null;
+}
+
+Navigation.registerComponent('opener', () => Placeholder);
+Navigation.registerComponent('home', () => Placeholder);
+Navigation.registerComponent('zelkora.list', () => List);
+for (const step of stepScreens) Navigation.registerComponent(step.stepId, () => step);
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+export interface StepsServer {
+  requests: SentRequest[];
+  /** The users the server was asked to create or update, as attributes and relationships. */
+  userWrites(): SentRequest[];
+  documents: Record<string, string | null>;
+  stores: StoreRecord[];
+  /** Answers the next request whose URL holds `fragment` with this status and message (or a dropped connection). */
+  fail(fragment: string, status: number | 'offline', message?: string): void;
+  restore(): void;
+}
+
+function jsonApi(status: number, body: unknown) {
+  return { status, body: JSON.stringify(body) };
+}
+
+function errorDocument(status: number, message: string) {
+  return jsonApi(status, { errors: [{ status: String(status), title: message, detail: message }] });
+}
+
+/** Puts a transport on the shared client that serves documents, stores and users. */
+export function installStepsServer(): StepsServer {
+  const saved = { transport: Client.transport, url: Client.url, token: Client.token };
+  const requests: SentRequest[] = [];
+  const failures: { fragment: string; status: number | 'offline'; message: string }[] = [];
+  const server: StepsServer = {
+    requests,
+    userWrites: () => requests.filter((request) => request.url.includes('api/v2/user')),
+    documents: { 'terms-conditions': '<h2>Halvanto terms</h2><p>Play fair.</p>' },
+    stores: [ponsonby, queenStreet, cuba],
+    fail(fragment, status, message = 'Something went wrong') {
+      failures.push({ fragment, status, message });
+    },
+    restore() {
+      Object.assign(Client, saved);
+    },
+  };
+
+  Client.url = 'https://api.halvanto.test/';
+  Client.token = 'brand-token';
+  Client.transport = async (request: TransportRequest) => {
+    const body: unknown = typeof request.body === 'string' ? JSON.parse(request.body) : undefined;
+    requests.push({ method: request.method, url: request.url, body });
+    const index = failures.findIndex((each) => request.url.includes(each.fragment));
+    const failure = index === -1 ? undefined : failures.splice(index, 1)[0];
+    if (failure) {
+      if (failure.status === 'offline') throw new TypeError('Network request failed');
+      return errorDocument(failure.status, failure.message);
+    }
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/documents')) {
+      const slug = url.searchParams.get('filter[slug]') ?? '';
+      const text = server.documents[slug];
+      const data = text === undefined || text === null ? [] : [{ type: 'documents', id: slug, attributes: { slug, body: text } }];
+      return jsonApi(200, { data });
+    }
+    if (url.pathname.endsWith('/stores')) {
+      return jsonApi(200, { data: server.stores.map(({ id, ...attributes }) => ({ type: 'stores', id, attributes })) });
+    }
+    if (url.pathname.endsWith('/user')) {
+      const sent = (body as { data?: { id?: string; attributes?: Record<string, unknown> } } | undefined)?.data;
+      const id = request.method === 'POST' ? '41' : (sent?.id ?? '7');
+      const attributes = { ...sent?.attributes, token: request.method === 'POST' ? 'new-guest-token' : (url.searchParams.get('token') ?? '') };
+      return jsonApi(request.method === 'POST' ? 201 : 200, { data: { type: 'users', id, attributes } });
+    }
+    return errorDocument(404, 'Not found');
+  };
+  return server;
+}
+
+export interface StepsWorld {
+  server: StepsServer;
+  signedIn: jest.Mock<Promise<void>, [User]>;
+}
+
+const savedSequence = Onboarding.sequence;
+const savedSetAuthenticated = Onboarding.setAuthenticated;
+const savedStrings = Theme.strings;
+
+/** The brand's steps and strings, an empty cache, a fresh server; signing in shows a `home` root. */
+export async function setUpSteps(sequence: OnboardingStep[] = brandSteps): Promise<StepsWorld> {
+  await Cache.clear();
+  const server = installStepsServer();
+  Onboarding.sequence = sequence.map((step) => ({ ...step }));
+  const signedIn = jest.fn(async (_user: User) => {
+    await Navigation.setRoot({ root: { component: { id: 'home', name: 'home' } } });
+  });
+  Onboarding.setAuthenticated = signedIn;
+  Theme.strings = brandStrings;
+  return { server, signedIn };
+}
+
+/** Replaces the steps for one test. */
+export function useSequence(sequence: OnboardingStep[]) {
+  Onboarding.sequence = sequence.map((step) => ({ ...step }));
+}
+
+/** Ticks or unticks a prompt through its box. */
+export async function tick(prompt: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('checkbox', { name: prompt }));
+  });
+}
+
+export function tearDownSteps(world: StepsWorld) {
+  world.server.restore();
+  Onboarding.sequence = savedSequence;
+  Onboarding.setAuthenticated = savedSetAuthenticated;
+  Theme.strings = savedStrings;
+}
+
+let opened = 0;
+
+/** Lays an opener on a fresh stack and draws the host. Returns the opener's component id. */
+export async function openStack(): Promise<string> {
+  opened += 1;
+  const opener = `opener-${opened}`;
+  await Navigation.setRoot({ root: { stack: { id: `stack-${opened}`, children: [{ component: { id: opener, name: 'opener' } }] } } });
+  render(<NavigationHost />);
+  return opener;
+}
+
+/** Starts registration the way the magic-link screen does and waits for the first step. */
+export async function startRegistration(args: RegistrationArgs = { email: 'mere@example.nz', passwordless: 'magic-code' }) {
+  const opener = await openStack();
+  await act(async () => {
+    await startOnboarding(opener, args);
+  });
+  return opener;
+}
+
+/** Opens one step above a fresh opener with the given screen parameters. */
+export async function openStep(name: string, passProps: Record<string, unknown> = {}, title = 'Step') {
+  const opener = await openStack();
+  await act(async () => {
+    await Navigation.push(opener, { component: { name, passProps, options: { topBar: { title: { text: title } } } } });
+  });
+  return opener;
+}
+
+/** The screens of the shown stack, bottom first. */
+export function shownStack(): ScreenSnapshot[] {
+  const root = Navigation.currentRoot();
+  return root?.kind === 'stack' ? (root as StackSnapshot).children : [];
+}
+
+export function topScreen(): ScreenSnapshot | undefined {
+  return shownStack().at(-1);
+}
+
+export async function press(name: string | RegExp) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+export async function type(field: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(field), text);
+  });
+}
+
+export async function submit(field: string) {
+  await act(async () => {
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+  });
+}
+
+/** Chooses a value in one of the birthday pickers. */
+export async function choose(picker: 'Day' | 'Month', value: string) {
+  await press(picker);
+  if (screen.queryByRole('button', { name: value }) !== null) {
+    await press(value);
+    return;
+  }
+  // The test renderer lays nothing out, so the list draws its first rows only: a later row is
+  // chosen the way its tap would choose it, and the picker is closed with its Cancel button.
+  const picked = Navigation.modals().at(-1)?.children[0]?.passProps as
+    | { values: unknown[]; onValueChange: (choice: unknown) => void }
+    | undefined;
+  const choice = picked?.values.find((each) => (typeof each === 'object' ? (each as { name?: string }).name : String(each)) === value);
+  if (!picked || choice === undefined) throw new Error(`${picker} offers no ${value}`);
+  await act(async () => {
+    picked.onValueChange(choice);
+  });
+  await press('Cancel');
+}

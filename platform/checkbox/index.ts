@@ -1,0 +1,2 @@
+export { CheckBox } from './checkbox';
+export type { CheckBoxProps } from './types';
