@@ -1,0 +1,163 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Password, User } from '../../../api';
+import { log } from '../../../api/log';
+import { alert } from '../../../platform/alerts';
+import type { NavigationScreenProps } from '../../../platform/navigation';
+import { Background } from '../../components/background';
+import { InputField } from '../../components/input-field';
+import { MenuButton } from '../../components/menu-button';
+import { Onboarding } from '../../core/onboarding';
+import { Theme } from '../../core/theme';
+import {
+  EMAIL_FAILED,
+  INVALID_PASSWORD,
+  messageOf,
+  NOT_VALID_PASSWORD,
+  PASSWORD_FAILED,
+} from './sign-in-logic';
+
+export interface AccountPasswordProps extends NavigationScreenProps {
+  /** The address the sign-in screen handed over. */
+  email?: string;
+}
+
+export interface AccountPasswordState {
+  password: string;
+  error: string;
+  loading: boolean;
+}
+
+/** Password sign-in for guests who set one, and the request for a password-reset e-mail. */
+export class AccountPassword extends Component<AccountPasswordProps, AccountPasswordState> {
+  override state: AccountPasswordState = { password: '', error: '', loading: false };
+
+  private isMountedNow = false;
+
+  override componentDidMount() {
+    this.isMountedNow = true;
+  }
+
+  override componentWillUnmount() {
+    this.isMountedNow = false;
+  }
+
+  /** Replace to show something else above the password field. */
+  renderHeader(): ReactNode {
+    return (
+      <Text
+        accessibilityRole="header"
+        style={[Theme.style('textHeader') as TextStyle, styles.heading]}
+      >
+        Password
+      </Text>
+    );
+  }
+
+  override render() {
+    const { password, error, loading } = this.state;
+    return (
+      <Background scroll style={styles.column}>
+        <View style={styles.content}>
+          {this.renderHeader()}
+          <InputField
+            placeholder="Please enter your password"
+            accessibilityLabel="Password"
+            textValue={password}
+            onChangeText={this.passwordChanged}
+            onSubmitEditing={this.next}
+            error={error}
+            secureTextEntry
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            returnKeyType="next"
+            editable={!loading}
+            customStyle={[Theme.style('input') as TextStyle, styles.field]}
+            styles={styles.fieldBox}
+          />
+          <MenuButton
+            title="Next"
+            style={Theme.style('buttonPrimary') as ViewStyle}
+            disabled={password === ''}
+            loading={loading}
+            onPress={this.next}
+          />
+          <MenuButton
+            title="Forgot password?"
+            style={[Theme.style('button') as ViewStyle, styles.grey]}
+            disabled={loading}
+            onPress={this.forgot}
+          />
+        </View>
+      </Background>
+    );
+  }
+
+  passwordChanged = (text: string) => {
+    this.setState({ password: text, error: '' });
+  };
+
+  next = async (): Promise<void> => {
+    const { password, loading } = this.state;
+    if (loading) return;
+    if (password === '') {
+      this.setState({ error: NOT_VALID_PASSWORD });
+      return;
+    }
+    this.setState({ loading: true });
+    try {
+      const user = await User.find({ email: this.props.email ?? '', password });
+      if (!user) {
+        this.finish(INVALID_PASSWORD);
+        return;
+      }
+      await Onboarding.setAuthenticated(user);
+    } catch (error) {
+      this.finish(`${PASSWORD_FAILED}${messageOf(error)}`);
+      return;
+    }
+    // Normally the signed-in root has replaced this screen by now.
+    this.finish();
+  };
+
+  forgot = async (): Promise<void> => {
+    if (this.state.loading) return;
+    const email = this.props.email ?? '';
+    this.setState({ loading: true });
+    try {
+      await Password.create(email);
+    } catch (error) {
+      log.error(`Sign-in: the password reset request failed: ${messageOf(error)}`);
+      this.finish(`${EMAIL_FAILED}${messageOf(error)}`);
+      return;
+    }
+    this.finish();
+    alert('Email sent', email, [{ text: 'OK' }], { cancelable: true });
+  };
+
+  /** Ends the busy state, with a message under the field when one is given. */
+  private finish(error?: string) {
+    if (!this.isMountedNow) return;
+    if (error === undefined) this.setState({ loading: false });
+    else this.setState({ loading: false, error });
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { justifyContent: 'center' },
+  content: {
+    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: 480,
+    marginHorizontal: 'auto',
+    paddingVertical: 32,
+    paddingHorizontal: 8,
+  },
+  heading: { marginBottom: 16 },
+  fieldBox: { backgroundColor: 'transparent', marginBottom: 4 },
+  field: { textAlign: 'center', fontSize: 17, minHeight: 50 },
+  grey: { backgroundColor: '#e4e4e4' },
+});
