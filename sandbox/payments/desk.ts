@@ -112,7 +112,7 @@ function maskedNumber(last4: string): string {
 }
 
 export class PaymentDesk implements GatewayLedger {
-  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
   constructor(
@@ -440,7 +440,8 @@ export class PaymentDesk implements GatewayLedger {
       },
       Math.min(delay, PENDING_TIMEOUT_MS - 1),
     );
-    timer.unref();
+    // A pending approval must not keep the process alive on its own.
+    (timer as { unref?: () => void }).unref?.();
     this.timers.add(timer);
   }
 
