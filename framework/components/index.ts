@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Navigation } from '../../platform/navigation';
 import { Background } from './background';
+import { BannerView } from './banner-view';
 import { CachedImage } from './cached-image';
 import { InputField } from './input-field';
 import { Logo } from './logo';
@@ -23,8 +24,7 @@ export interface ControlSet {
   // Their screens' controls join the set when they are built.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   OnlineEftposForm?: ComponentType<any>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  BannerView?: ComponentType<any>;
+  BannerView: typeof BannerView;
 }
 
 export const Components: ControlSet = {
@@ -36,12 +36,14 @@ export const Components: ControlSet = {
   Logo,
   CachedImage,
   Background,
+  BannerView,
 };
 
 // The Home tab's top bar draws the logo as its title through this identifier.
 Navigation.registerComponent('zelkora.logo', () => Logo);
 
 export { Background, type BackgroundProps } from './background';
+export { BannerView, type BannerViewProps } from './banner-view';
 export { CachedImage, cachedImageUrl, type CachedImageProps } from './cached-image';
 export { ErrorComponent, errorText, type ErrorComponentProps } from './error-component';
 export { AUTO_SUBMIT_DELAY, InputField, type InputFieldProps } from './input-field';

@@ -40,6 +40,7 @@ describe('Logo', () => {
     expect(Navigation.getComponent('zelkora.logo')).toBe(Logo);
     expect(Object.keys(Components).sort()).toEqual([
       'Background',
+      'BannerView',
       'CachedImage',
       'InputField',
       'Logo',

@@ -1,0 +1,158 @@
+import { Component, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { Announcement as AnnouncementResource } from '../../../api';
+import { log } from '../../../api/log';
+import type { Announcement } from '../../../api/types';
+import {
+  Navigation,
+  type NavigationButtonPressedEvent,
+  type NavigationScreenProps,
+  type Subscription,
+} from '../../../platform/navigation';
+import { Background } from '../../components/background';
+import { audienceFilters, isBlank } from '../../components/banner-view-logic';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Cart } from '../../core/cart';
+import { Theme } from '../../core/theme';
+import { replacementList } from './announcements-logic';
+
+interface State {
+  announcements: Announcement[];
+  loading: boolean;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Every announcement for the guest, seen or not, as cards. */
+export class AnnouncementsIndex extends Component<NavigationScreenProps, State> {
+  override state: State = { announcements: [], loading: true };
+
+  private subscription: Subscription | null = null;
+  private isShown = false;
+
+  override componentDidMount() {
+    this.isShown = true;
+    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
+    void this.loadAnnouncements();
+  }
+
+  override componentWillUnmount() {
+    this.isShown = false;
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+    if (buttonId === 'sideMenu') Navigation.mergeOptions(this.props.componentId, { sideMenu: { left: { visible: true } } });
+  }
+
+  /** Replace to draw an announcement's card differently. */
+  renderAnnouncement = (announcement: Announcement, index: number): ReactNode => {
+    const hasBody = !isBlank(announcement.body);
+    return (
+      <Pressable
+        key={`${announcement.id}-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={announcement.short ?? ''}
+        disabled={!hasBody}
+        onPress={() => this.showAnnouncement(announcement)}
+        style={({ pressed }) => [
+          styles.card,
+          { borderLeftColor: Theme.colours.heading },
+          pressed && hasBody && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.cardText, { color: Theme.colours.text }]}>{announcement.short}</Text>
+        {hasBody ? <Text style={styles.chevron}>›</Text> : null}
+      </Pressable>
+    );
+  };
+
+  override render() {
+    const { announcements, loading } = this.state;
+    let content: ReactNode;
+    if (announcements.length > 0) {
+      content = (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {announcements.map(this.renderAnnouncement)}
+        </ScrollView>
+      );
+    } else if (loading) {
+      content = <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} accessibilityLabel="Loading..." />;
+    } else {
+      content = <Text style={[Theme.style('textCenter') as TextStyle, styles.empty]}>No announcements at this time</Text>;
+    }
+    return <Background>{content}</Background>;
+  }
+
+  loadAnnouncements = async (): Promise<void> => {
+    const key = cacheKeys.announcements;
+    let cached: Announcement[] | null = null;
+    try {
+      cached = await Cache.get(key);
+    } catch (error) {
+      log.debug(`AnnouncementsIndex: the cached announcements could not be read: ${messageOf(error)}`);
+    }
+    if (!this.isShown) return;
+    if (cached && cached.length > 0) this.setState({ announcements: cached });
+    try {
+      const fetched = await AnnouncementResource.all(audienceFilters(Cart.store?.id, Cart.user?.id));
+      const replacement = replacementList(cached, Array.isArray(fetched) ? fetched : []);
+      if (replacement) {
+        if (this.isShown) this.setState({ announcements: replacement });
+        await Cache.set(key, replacement);
+      }
+    } catch (error) {
+      log.debug(`AnnouncementsIndex: the announcements could not be loaded: ${messageOf(error)}`);
+    } finally {
+      if (this.isShown) this.setState({ loading: false });
+    }
+  };
+
+  showAnnouncement(announcement: Announcement): void {
+    if (isBlank(announcement.body)) return;
+    Navigation.push(this.props.componentId, {
+      component: {
+        name: 'zelkora.announcements.show',
+        passProps: { announcement },
+        options: {
+          topBar: { title: { text: announcement.short ?? '' } },
+          bottomTabs: { visible: false },
+        },
+      },
+    }).catch((error: unknown) =>
+      log.error(`AnnouncementsIndex: the announcement could not be opened: ${messageOf(error)}`),
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, alignSelf: 'stretch' },
+  listContent: { paddingVertical: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingVertical: 14,
+    paddingLeft: 14,
+    paddingRight: 12,
+    borderRadius: 8,
+    borderLeftWidth: 5,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { backgroundColor: '#f3f0ea' },
+  cardText: { flex: 1, fontSize: 15, lineHeight: 21, fontWeight: '600' },
+  chevron: { marginLeft: 10, fontSize: 24, lineHeight: 24, color: '#a59f94' },
+  loading: { marginTop: 64 },
+  empty: { marginTop: 64, marginHorizontal: 24, color: '#555555' },
+});

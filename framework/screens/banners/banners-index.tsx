@@ -1,0 +1,143 @@
+import { Component, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageResizeMode,
+  type TextStyle,
+} from 'react-native';
+
+import { log } from '../../../api/log';
+import type { Banner } from '../../../api/types';
+import {
+  Navigation,
+  type NavigationButtonPressedEvent,
+  type NavigationScreenProps,
+  type Subscription,
+} from '../../../platform/navigation';
+import { windowWidth } from '../../../platform/window';
+import { Background } from '../../components/background';
+import { isBlank, loadBanners } from '../../components/banner-view-logic';
+import { CachedImage } from '../../components/cached-image';
+import { Routing } from '../../core/routing';
+import { Theme } from '../../core/theme';
+import { promotions } from './banners-logic';
+
+export interface BannersIndexProps extends NavigationScreenProps {
+  resizeMode?: ImageResizeMode;
+}
+
+interface State {
+  banners: Banner[];
+  loading: boolean;
+}
+
+const MARGIN = 8;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The list of promotions: every current banner that has a phone-sized picture. */
+export class BannersIndex extends Component<BannersIndexProps, State> {
+  override state: State = { banners: [], loading: true };
+
+  private subscription: Subscription | null = null;
+  private isShown = false;
+
+  override componentDidMount() {
+    this.isShown = true;
+    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
+    this.loadBanners();
+  }
+
+  override componentWillUnmount() {
+    this.isShown = false;
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+    if (buttonId === 'sideMenu') Navigation.mergeOptions(this.props.componentId, { sideMenu: { left: { visible: true } } });
+  }
+
+  /** Replace to draw a promotion differently. */
+  renderBanner = (banner: Banner, index: number): ReactNode => {
+    const width = windowWidth();
+    const picture = (
+      <CachedImage
+        source={{ uri: banner['mobile-image'] }}
+        style={{ width: width - 2 * MARGIN, height: width }}
+        width={width - 2 * MARGIN}
+        height={width}
+        resizeMode={this.props.resizeMode ?? 'contain'}
+      />
+    );
+    const key = `${banner.id}-${index}`;
+    const label = banner.short ?? '';
+    if (isBlank(banner.body)) {
+      return (
+        <View key={key} accessible accessibilityRole="image" accessibilityLabel={label} style={styles.banner}>
+          {picture}
+        </View>
+      );
+    }
+    return (
+      <Pressable
+        key={key}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => this.openBanner(banner)}
+        style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+      >
+        {picture}
+      </Pressable>
+    );
+  };
+
+  override render() {
+    const { banners, loading } = this.state;
+    let content: ReactNode;
+    if (loading) {
+      content = <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} accessibilityLabel="Loading..." />;
+    } else if (banners.length === 0) {
+      content = <Text style={[Theme.style('textCenter') as TextStyle, styles.empty]}>No promotions at this time</Text>;
+    } else {
+      content = (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {banners.map(this.renderBanner)}
+        </ScrollView>
+      );
+    }
+    return <Background>{content}</Background>;
+  }
+
+  loadBanners(): void {
+    const stopLoading = (error: unknown) => {
+      // The list says there is nothing rather than waiting for ever.
+      log.debug(`BannersIndex: the banners could not be loaded: ${messageOf(error)}`);
+      if (this.isShown) this.setState({ loading: false });
+    };
+    loadBanners((banners) => {
+      if (this.isShown) this.setState({ banners: promotions(banners), loading: false });
+    }, stopLoading).catch(stopLoading);
+  }
+
+  openBanner(banner: Banner): void {
+    Routing.openBanner(banner, this.props.componentId).catch((error: unknown) =>
+      log.error(`BannersIndex: the banner could not be opened: ${messageOf(error)}`),
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, alignSelf: 'stretch' },
+  listContent: { paddingVertical: MARGIN / 2 },
+  banner: { margin: MARGIN, borderRadius: 10, overflow: 'hidden' },
+  pressed: { opacity: 0.88 },
+  loading: { marginTop: 64 },
+  empty: { marginTop: 64, marginHorizontal: 24, color: '#555555' },
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Order } from '../../../api/types';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Cart } from '../../core/cart';
+import { Theme } from '../../core/theme';
+import { order, resetContentWorld, settle, showOnHomeTab, user } from './content-test-support';
+import { Index } from './home-index';
+
+const world = resetContentWorld();
+
+const REASONS = { positive: ['Tasty', 'Fast', 'Friendly'], negative: ['Cold', 'Slow', 'Wrong item'] };
+
+interface HomeSetup {
+  lastOrder?: Order | null;
+  reasons?: typeof REASONS;
+  flags?: Record<string, unknown>;
+}
+
+async function showHome({ lastOrder = order(), reasons = REASONS, flags = {} }: HomeSetup = {}) {
+  Cart.user = user();
+  Theme._settings = { id: 'settings', reviews: reasons, flags };
+  world.server().lastOrder = lastOrder;
+  await showOnHomeTab('zelkora.index', Index);
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await settle();
+}
+
+const prompt = () => screen.queryByText('Rate your last order:');
+
+function sentReviews(): unknown[] {
+  return world
+    .server()
+    .to('reviews')
+    .map((request) => (request.body as { data: { attributes: unknown } }).data.attributes);
+}
+
+test("asks the server for the guest's latest web order and offers to rate it", async () => {
+  await showHome();
+
+  expect(world.server().to('orders').map((request) => request.query)).toEqual([
+    expect.objectContaining({
+      include: 'order-items.item,store,review',
+      'filter[web]': 'true',
+      sort: '-completed-at',
+      'page[limit]': '1',
+      token: 'guest-token',
+    }),
+  ]);
+  expect(prompt()).toBeTruthy();
+  expect(screen.getByText('1 x Mince Pie, 2 x Flat White')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Thumbs Up' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Thumbs Down' })).toBeTruthy();
+});
+
+test.each<{ name: string; hidden?: string; setup: HomeSetup }>([
+  { name: 'no last order', setup: { lastOrder: null } },
+  { name: 'a last order with a review', setup: { lastOrder: order({ review: { id: 'r1', score: -1 } }) } },
+  { name: 'a last order already rated or dismissed', hidden: 'o42', setup: {} },
+  { name: 'reviews switched off remotely', setup: { flags: { reviews: false } } },
+])('no prompt with $name', async ({ hidden, setup }) => {
+  if (hidden) await Cache.set(cacheKeys.hideReview, hidden);
+  await showHome(setup);
+  expect(prompt()).toBeNull();
+});
+
+test('a different order from the one last dismissed brings the prompt back', async () => {
+  await Cache.set(cacheKeys.hideReview, 'o41');
+  await showHome();
+  expect(prompt()).toBeTruthy();
+});
+
+test('thumbs down, two reasons and a comment send one review, then thank the guest', async () => {
+  await showHome();
+  await press('Thumbs Down');
+
+  expect(screen.getByText('What could have been better?')).toBeTruthy();
+  expect(await Cache.get(cacheKeys.hideReview)).toBe('o42');
+  await press('Slow');
+  await press('Cold');
+  await press('Wrong item');
+  await press('Wrong item');
+  expect(screen.getByRole('button', { name: 'Slow', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Wrong item', selected: false })).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Add a comment'), 'The chips were cold');
+  await press('SUBMIT');
+
+  expect(sentReviews()).toEqual([{ score: -3, tags: ['Slow', 'Cold'], comment: 'The chips were cold' }]);
+  expect(world.server().to('reviews')[0]?.query).toEqual({ token: 'guest-token' });
+  expect(screen.getByText('Thanks for your feedback')).toBeTruthy();
+  expect(prompt()).toBeNull();
+
+  await press('Close');
+  expect(screen.queryByText('Thanks for your feedback')).toBeNull();
+});
+
+test('thumbs up offers the positive reasons; with none set, no chips and an empty reason list is sent', async () => {
+  await showHome({ reasons: { positive: [], negative: ['Cold'] } });
+  await press('Thumbs Up');
+
+  expect(screen.getByText('What did you like?')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Cold' })).toBeNull();
+  await press('SUBMIT');
+  expect(sentReviews()).toEqual([{ score: -1, tags: [], comment: '' }]);
+});
+
+test('closing the window forgets the thumb, reasons and comment, and the prompt stays', async () => {
+  await showHome();
+  await press('Thumbs Up');
+  await press('Tasty');
+  fireEvent.changeText(screen.getByPlaceholderText('Add a comment'), 'Yum');
+  await press('Close');
+
+  expect(screen.queryByText('What did you like?')).toBeNull();
+  expect(prompt()).toBeTruthy();
+  await press('Thumbs Up');
+  expect(screen.getByRole('button', { name: 'Tasty', selected: false })).toBeTruthy();
+  expect(screen.getByPlaceholderText('Add a comment').props.value).toBe('');
+  expect(world.server().to('reviews')).toHaveLength(0);
+});
+
+test('a failed review still thanks the guest', async () => {
+  await showHome();
+  world.server().failing.add('reviews');
+  await press('Thumbs Up');
+  await press('SUBMIT');
+
+  expect(world.server().to('reviews')).toHaveLength(1);
+  expect(screen.getByText('Thanks for your feedback')).toBeTruthy();
+});
+
+test('the prompt\'s "X" hides it for this order', async () => {
+  await showHome();
+  await press('Dismiss');
+
+  expect(prompt()).toBeNull();
+  expect(await Cache.get(cacheKeys.hideReview)).toBe('o42');
+});

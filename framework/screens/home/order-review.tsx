@@ -1,0 +1,359 @@
+import { Component, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Order as OrderResource, Review } from '../../../api';
+import { log } from '../../../api/log';
+import type { Order } from '../../../api/types';
+import { MenuButton } from '../../components/menu-button';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Cart } from '../../core/cart';
+import { Theme } from '../../core/theme';
+import {
+  COMMENT_MAX_LENGTH,
+  isPromptHidden,
+  isReviewed,
+  reasonTexts,
+  reviewAttributes,
+  toggleReason,
+} from './order-review-logic';
+import { ThumbIcon } from './thumb-icon';
+
+export interface OrderReviewState {
+  lastOrder: Order | null;
+  hideReview: boolean;
+  /** The thumb chosen: true up, false down, null none. */
+  positiveFeedback: boolean | null;
+  showMoreFeedback: boolean;
+  reasonsSelected: string[];
+  commentText: string;
+  feedbackPlaced: boolean;
+  dismissThanks: boolean;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Asks the guest to rate their last order with a thumb, reasons and a comment. */
+export class OrderReviewComponent extends Component<object, OrderReviewState> {
+  override state: OrderReviewState = {
+    lastOrder: null,
+    hideReview: true,
+    positiveFeedback: null,
+    showMoreFeedback: false,
+    reasonsSelected: [],
+    commentText: '',
+    feedbackPlaced: false,
+    dismissThanks: false,
+  };
+
+  private isShown = false;
+
+  override componentDidMount() {
+    this.isShown = true;
+    void this.loadLastOrder();
+  }
+
+  override componentWillUnmount() {
+    this.isShown = false;
+  }
+
+  /** Replace to draw the question differently. */
+  renderPrompt(order: Order): ReactNode {
+    const ring = [styles.ring, { borderColor: Theme.colours.text }];
+    return (
+      <View style={styles.card}>
+        <View style={styles.promptText}>
+          <Text style={[styles.promptTitle, { color: Theme.colours.heading }]}>Rate your last order:</Text>
+          {order.description ? (
+            <Text style={[styles.description, { color: Theme.colours.text }]} numberOfLines={2} ellipsizeMode="tail">
+              {order.description}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Thumbs Up" onPress={this.rateOrderUp} style={ring} hitSlop={4}>
+          <ThumbIcon up color={Theme.colours.text} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Thumbs Down" onPress={this.rateOrderDown} style={ring} hitSlop={4}>
+          <ThumbIcon up={false} color={Theme.colours.text} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={this.dismissReview} style={styles.close} hitSlop={8}>
+          <Text style={[styles.closeText, { color: Theme.colours.text }]}>✕</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  renderThanks(): ReactNode {
+    return (
+      <View style={styles.card}>
+        <Text style={[styles.thanks, { color: Theme.colours.heading }]}>Thanks for your feedback</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={this.closeThanks}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <Text style={[styles.closeText, { color: Theme.colours.text }]}>✕</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  renderReason = (reason: string): ReactNode => {
+    const isPicked = this.state.reasonsSelected.includes(reason);
+    const { primary, background } = Theme.colours;
+    return (
+      <Pressable
+        key={reason}
+        accessibilityRole="button"
+        accessibilityLabel={reason}
+        accessibilityState={{ selected: isPicked }}
+        onPress={() => this.feedbackReasonSelected(reason)}
+        style={[styles.chip, { backgroundColor: isPicked ? primary : '#eeeeee' }]}
+      >
+        <Text style={[styles.chipText, { color: isPicked ? background : primary }]}>{reason}</Text>
+      </Pressable>
+    );
+  };
+
+  renderFeedbackWindow(): ReactNode {
+    const { showMoreFeedback, positiveFeedback, commentText } = this.state;
+    const positive = positiveFeedback === true;
+    const reasons = reasonTexts(Theme.listSetting('reviews', positive ? 'positive' : 'negative'));
+    return (
+      <Modal visible={showMoreFeedback} transparent animationType="slide" onRequestClose={this.dismissModal}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetHolder}>
+          <Pressable
+            accessibilityLabel="Close the feedback"
+            onPress={this.dismissModal}
+            style={[StyleSheet.absoluteFill, styles.dim]}
+          />
+          <View style={styles.sheet}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={this.dismissModal}
+              style={styles.sheetClose}
+              hitSlop={8}
+            >
+              <Text style={[styles.closeText, { color: Theme.colours.text }]}>✕</Text>
+            </Pressable>
+            <View style={[styles.badge, { backgroundColor: Theme.colours.primary }]}>
+              <ThumbIcon up={positive} color="#ffffff" size={28} />
+            </View>
+            <Text style={[styles.heading, { color: Theme.colours.heading }]}>
+              {positive ? 'What did you like?' : 'What could have been better?'}
+            </Text>
+            <View style={styles.line} />
+            <View style={styles.chips}>{reasons.map(this.renderReason)}</View>
+            <TextInput
+              value={commentText}
+              onChangeText={this.commentChanged}
+              placeholder="Add a comment"
+              placeholderTextColor="#8a8a8a"
+              multiline
+              maxLength={COMMENT_MAX_LENGTH}
+              textAlign="center"
+              accessibilityLabel="Add a comment"
+              style={[styles.comment, { color: Theme.colours.text }]}
+            />
+            <MenuButton
+              title="SUBMIT"
+              style={[Theme.style('buttonPrimary') as ViewStyle, styles.submit]}
+              onPress={this.submitFeedback}
+            />
+          </View>
+        </KeyboardAvoidingView>
+      </Modal>
+    );
+  }
+
+  override render() {
+    const { lastOrder, hideReview, feedbackPlaced, dismissThanks } = this.state;
+    if (!Theme.flagSetting('flags', 'reviews', true) || hideReview) return null;
+    let content: ReactNode = null;
+    if (feedbackPlaced) content = dismissThanks ? null : this.renderThanks();
+    else if (lastOrder && !isReviewed(lastOrder)) content = this.renderPrompt(lastOrder);
+    if (content === null && !this.state.showMoreFeedback) return null;
+    return (
+      <View style={styles.band}>
+        {this.renderFeedbackWindow()}
+        {content}
+      </View>
+    );
+  }
+
+  loadLastOrder = async (): Promise<void> => {
+    const key = cacheKeys['last-order'];
+    const user = Cart.user;
+    try {
+      await Cache.fetch(
+        key,
+        (order) => void this.receiveLastOrder(order ?? null),
+        // Without a signed-in guest there is no order to ask about.
+        async () =>
+          user ? OrderResource.last({ include: 'order-items.item,store,review', 'filter[web]': true }, user) : null,
+        key.reads.rating,
+        (error) => log.debug(`OrderReview: the last order could not be loaded: ${messageOf(error)}`),
+      );
+    } catch (error) {
+      log.debug(`OrderReview: the last order could not be read: ${messageOf(error)}`);
+    }
+  };
+
+  rateOrderUp = (): void => {
+    this.rateOrder(true);
+  };
+
+  rateOrderDown = (): void => {
+    this.rateOrder(false);
+  };
+
+  rateOrder(positive: boolean): void {
+    const { lastOrder } = this.state;
+    this.setState({ positiveFeedback: positive, showMoreFeedback: true });
+    // The prompt does not come back for this order, whether or not the guest submits.
+    if (lastOrder) this.rememberHidden(lastOrder);
+  }
+
+  feedbackReasonSelected = (reason: string): void => {
+    this.setState(({ reasonsSelected }) => ({ reasonsSelected: toggleReason(reasonsSelected, reason) }));
+  };
+
+  commentChanged = (commentText: string): void => {
+    this.setState({ commentText });
+  };
+
+  submitFeedback = (): void => {
+    const { lastOrder, positiveFeedback, reasonsSelected, commentText } = this.state;
+    if (lastOrder && positiveFeedback !== null) {
+      // The answer is not awaited: the guest is thanked whatever becomes of the request.
+      Review.create(lastOrder, reviewAttributes(positiveFeedback, reasonsSelected, commentText), Cart.user).catch(
+        (error: unknown) => log.error(`OrderReview: the review was not sent: ${messageOf(error)}`),
+      );
+    }
+    this.setState({
+      positiveFeedback: null,
+      reasonsSelected: [],
+      commentText: '',
+      showMoreFeedback: false,
+      feedbackPlaced: true,
+    });
+  };
+
+  dismissModal = (): void => {
+    this.setState({ showMoreFeedback: false, positiveFeedback: null, reasonsSelected: [], commentText: '' });
+  };
+
+  dismissReview = (): void => {
+    const { lastOrder } = this.state;
+    if (lastOrder) this.rememberHidden(lastOrder);
+    this.setState({ hideReview: true });
+  };
+
+  closeThanks = (): void => {
+    this.setState({ dismissThanks: true });
+  };
+
+  private async receiveLastOrder(order: Order | null): Promise<void> {
+    if (!order || !this.isShown) return;
+    this.setState({ lastOrder: order });
+    let hidden: string | number | null = null;
+    try {
+      hidden = await Cache.get(cacheKeys.hideReview);
+    } catch (error) {
+      log.debug(`OrderReview: the dismissed order could not be read: ${messageOf(error)}`);
+    }
+    if (this.isShown && !isPromptHidden(order, hidden)) this.setState({ hideReview: false });
+  }
+
+  private rememberHidden(order: Order): void {
+    Cache.set(cacheKeys.hideReview, order.id).catch((error: unknown) =>
+      log.error(`OrderReview: the rated order could not be remembered: ${messageOf(error)}`),
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  band: { alignSelf: 'stretch', paddingHorizontal: 12, paddingTop: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  promptText: { flex: 1, marginRight: 8 },
+  promptTitle: { fontSize: 15, fontWeight: '700' },
+  description: { marginTop: 2, fontSize: 13, lineHeight: 18 },
+  ring: {
+    width: 44,
+    height: 44,
+    marginHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1.5,
+  },
+  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  closeText: { fontSize: 18, fontWeight: '600' },
+  thanks: { flex: 1, fontSize: 15, fontWeight: '600' },
+  sheetHolder: { flex: 1, justifyContent: 'flex-end' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingHorizontal: 20,
+    paddingBottom: 28,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    backgroundColor: '#ffffff',
+  },
+  sheetClose: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  heading: { marginTop: 14, fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  line: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, marginVertical: 16, backgroundColor: '#d6d6d6' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  chip: { margin: 4, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18 },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  comment: {
+    alignSelf: 'stretch',
+    minHeight: 84,
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    fontSize: 15,
+    textAlign: 'center',
+    textAlignVertical: 'top',
+  },
+  submit: { alignSelf: 'stretch', marginHorizontal: 0, marginTop: 16 },
+});
