@@ -4,15 +4,41 @@ import {
   type NavigationModel,
 } from '../../platform/navigation';
 import { ErrorComponent, InputField, List, Loading, MenuButton } from '../components';
+import { AccountAuth } from '../screens/account/account-auth';
+import { AccountPassword } from '../screens/account/account-password';
+import { AccountPasswordless } from '../screens/account/account-passwordless';
+import { AddressEdit } from '../screens/address/address-edit';
+import { AddressIndex } from '../screens/address/address-index';
+import { AnnouncementsIndex } from '../screens/announcements/announcements-index';
+import { AnnouncementsShow } from '../screens/announcements/announcements-show';
+import { BannersIndex } from '../screens/banners/banners-index';
+import { BannersShow } from '../screens/banners/banners-show';
+import { CartShow } from '../screens/cart/cart-show';
+import { Index } from '../screens/home/home-index';
+import { OrderReviewComponent } from '../screens/home/order-review';
 import { ItemsIndex } from '../screens/items/items-index';
 import { ItemsShow } from '../screens/items/items-show';
 import { ItemsTime } from '../screens/items/items-time';
 import { ItemsTimeslots } from '../screens/items/items-timeslots';
 import { StoresIndex } from '../screens/stores/stores-index';
 import { StoresShow } from '../screens/stores/stores-show';
+import { QrScan } from '../screens/tables/qr-scan';
+import { TablesModal } from '../screens/tables/tables-modal';
 import { ItemsFavourite } from '../screens/tags/items-favourite';
 import { TagsIndex } from '../screens/tags/tags-index';
 import { TagsShow } from '../screens/tags/tags-show';
+import { UserAge } from '../screens/user/user-age';
+import { UserCheckboxes } from '../screens/user/user-checkboxes';
+import { UserCommunication } from '../screens/user/user-communication';
+import { UserDOB } from '../screens/user/user-dob';
+import { UserLoyalty } from '../screens/user/user-loyalty';
+import { UserMailing } from '../screens/user/user-mailing';
+import { UserNames } from '../screens/user/user-names';
+import { UserPhone } from '../screens/user/user-phone';
+import { UserPush } from '../screens/user/user-push';
+import { UserQuestion } from '../screens/user/user-question';
+import { UserStore } from '../screens/user/user-store';
+import { UserTerms } from '../screens/user/user-terms';
 
 export type PageEntry = readonly [identifier: string, component: ComponentProvider];
 
@@ -22,6 +48,7 @@ export type PageEntry = readonly [identifier: string, component: ComponentProvid
  */
 export const pageTable: readonly PageEntry[] = [
   ['zelkora.loading', () => Loading],
+  ['zelkora.index', () => Index],
   ['zelkora.items.index', () => ItemsIndex],
   ['zelkora.items.show', () => ItemsShow],
   ['zelkora.items.favourite', () => ItemsFavourite],
@@ -29,8 +56,32 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.tags.show', () => TagsShow],
   ['zelkora.items.time', () => ItemsTime],
   ['zelkora.items.timeslots', () => ItemsTimeslots],
+  ['zelkora.address.index', () => AddressIndex],
+  ['zelkora.address.edit', () => AddressEdit],
+  ['zelkora.tables.modal', () => TablesModal],
+  ['zelkora.qr.scan', () => QrScan],
+  ['zelkora.account.auth', () => AccountAuth],
+  ['zelkora.account.password', () => AccountPassword],
+  ['zelkora.account.passwordless', () => AccountPasswordless],
+  ['zelkora.user.terms', () => UserTerms],
+  ['zelkora.user.names', () => UserNames],
+  ['zelkora.user.phone', () => UserPhone],
+  ['zelkora.user.age', () => UserAge],
+  ['zelkora.user.loyalty', () => UserLoyalty],
+  ['zelkora.user.dob', () => UserDOB],
+  ['zelkora.user.store', () => UserStore],
+  ['zelkora.user.communication', () => UserCommunication],
+  ['zelkora.user.mailing', () => UserMailing],
+  ['zelkora.user.push', () => UserPush],
+  ['zelkora.user.checkboxes', () => UserCheckboxes],
+  ['zelkora.user.question', () => UserQuestion],
+  ['zelkora.cart.show', () => CartShow],
   ['zelkora.stores.index', () => StoresIndex],
   ['zelkora.stores.show', () => StoresShow],
+  ['zelkora.banners.show', () => BannersShow],
+  ['zelkora.banners.index', () => BannersIndex],
+  ['zelkora.announcements.show', () => AnnouncementsShow],
+  ['zelkora.announcements.index', () => AnnouncementsIndex],
   ['zelkora.list', () => List],
 ];
 
@@ -38,6 +89,7 @@ export const pageTable: readonly PageEntry[] = [
 export const controlTable: readonly PageEntry[] = [
   ['MenuButton', () => MenuButton],
   ['ErrorComponent', () => ErrorComponent],
+  ['OrderReviewComponent', () => OrderReviewComponent],
   ['InputField', () => InputField],
 ];
 
@@ -52,9 +104,9 @@ export function registerPages(
 }
 
 /** The screen classes other code may extend or open, by name. */
-export const Pages = { List, ItemsIndex, ItemsShow };
+export const Pages = { List, ItemsIndex, ItemsShow, AccountAuth, AccountPasswordless, CartShow, Index, BannersShow, BannersIndex, AnnouncementsShow };
 
-export { List, ItemsIndex, ItemsShow };
+export { List, ItemsIndex, ItemsShow, AccountAuth, AccountPasswordless, CartShow, Index, BannersShow, BannersIndex, AnnouncementsShow };
 
 // Loading the registry registers the framework's screens, before the brand registers its replacements.
 registerPages();

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Client, type TransportRequest, type TransportResponse } from '../../../api';
+import { log } from '../../../api/log';
+import type { Address } from '../../../api/types';
+import { location } from '../../../platform/location';
+import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Cart } from '../../core/cart';
+import { Events } from '../../core/events';
+import { AddressIndex, NO_ADDRESSES_MESSAGE } from './address-index';
+
+jest.mock('../../../platform/location', () => ({
+  location: { configure: jest.fn(), requestPermission: jest.fn(), getPermissionStatus: jest.fn(), getCurrentPosition: jest.fn() },
+}));
+
+const device = jest.mocked(location);
+
+function Opener() {
+  return null;
+}
+
+Navigation.registerComponent('addresses-test.menu', () => Opener);
+Navigation.registerComponent('zelkora.address.index', () => AddressIndex);
+
+const BASE = 'https://api.halvanto.test/';
+const GUEST = { latitude: -36.8485, longitude: 174.7633 };
+const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink, user: Cart.user };
+
+function address(id: string, name: string, overrides: Partial<Address> = {}): Address {
+  return { id, name, address: `${id} Queen Street, Auckland`, enabled: true, latitude: GUEST.latitude, longitude: GUEST.longitude, ...overrides };
+}
+
+const home = address('ad1', 'Home', { latitude: GUEST.latitude + 0.05 });
+const work = address('ad2', 'Work', { latitude: GUEST.latitude + 0.01 });
+const bach = address('ad3', 'Bach', { latitude: null, longitude: null });
+
+let requests: TransportRequest[] = [];
+let answer: () => Promise<TransportResponse>;
+
+function listDocument(addresses: Address[]): TransportResponse {
+  return { status: 200, body: JSON.stringify({ data: addresses.map(({ id, ...attributes }) => ({ type: 'addresses', id, attributes })) }) };
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  requests = [];
+  log.sink = () => undefined;
+  Client.url = BASE;
+  Client.token = 'brand-token';
+  answer = async () => listDocument([work, home, bach]);
+  Client.transport = async (request) => {
+    requests.push(request);
+    return answer();
+  };
+  Cart.user = { id: '1', token: 'guest-token-1' };
+  await Cache.clear();
+  device.requestPermission.mockResolvedValue('granted');
+  device.getCurrentPosition.mockResolvedValue(GUEST);
+});
+
+afterEach(() => {
+  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
+  log.sink = saved.sink;
+  Cart.user = saved.user;
+  jest.restoreAllMocks();
+});
+
+let opened = 0;
+let menuId = '';
+let listId = '';
+
+async function openList(passProps: PassProps = {}, expectText = 'Home') {
+  opened += 1;
+  menuId = `menu-${opened}`;
+  listId = `addresses-${opened}`;
+  await Navigation.setRoot({
+    root: { stack: { id: `home-tab-${opened}`, children: [{ component: { id: menuId, name: 'addresses-test.menu' } }] } },
+  });
+  render(<NavigationHost />);
+  await act(async () => {
+    await Navigation.push(menuId, { component: { id: listId, name: 'zelkora.address.index', passProps } });
+  });
+  await screen.findByText(expectText);
+}
+
+const listed = () =>
+  screen
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Back');
+
+async function press(buttonId: string) {
+  await act(async () => {
+    Navigation.pressButton(listId, buttonId);
+  });
+}
+
+describe('loading', () => {
+  test('lists the guest\'s enabled addresses by name, asking with the guest\'s token', async () => {
+    await openList();
+
+    expect(listed()).toEqual(['Bach', 'Home', 'Work']);
+    expect(screen.getByText('ad1 Queen Street, Auckland')).toBeTruthy();
+    expect(requests.map((request) => request.url)).toEqual([
+      `${BASE}api/v2/addresses?include=store&filter[enabled]=true&token=guest-token-1`,
+    ]);
+  });
+
+  test('a purpose chooses the filter and the cache key', async () => {
+    await openList({ purpose: 'false' });
+    expect(requests[0]?.url).toContain('filter[enabled]=false');
+    expect(await Cache.get(cacheKeys['addresses-']('false'))).toHaveLength(3);
+  });
+
+  test('an address list kept within the hour is shown without asking', async () => {
+    await Cache.set(cacheKeys['addresses-']('true'), [home], 60 * 60 * 1000);
+    await openList();
+    expect(listed()).toEqual(['Home']);
+    expect(requests).toEqual([]);
+  });
+
+  test('a failed load ends in the banner', async () => {
+    answer = () => Promise.reject(new TypeError('Network request failed'));
+    await openList({}, 'We could not reach the server. Check your internet connection and try again.');
+    expect(screen.queryByLabelText('Loading addresses')).toBeNull();
+  });
+
+  test('a guest without addresses is told so', async () => {
+    answer = async () => listDocument([]);
+    await openList({}, NO_ADDRESSES_MESSAGE);
+  });
+
+  test('the current address is marked when it is enabled and listed', async () => {
+    await Cache.set(cacheKeys['current-address'], work);
+    await openList();
+    expect(screen.getByRole('button', { name: 'Work' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Home' }).props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  test('reports the screen view once', async () => {
+    const screenView = jest.spyOn(Events, 'screenView');
+    await openList();
+    expect(screenView).toHaveBeenCalledWith('Addresses');
+    expect(screenView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('choosing', () => {
+  test('a tap keeps the address as the current one, hands it back and closes the list', async () => {
+    const selectAddress = jest.fn();
+    await openList({ selectAddress });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    });
+
+    expect(await Cache.get(cacheKeys['current-address'])).toMatchObject({ id: 'ad1' });
+    expect(selectAddress).toHaveBeenCalledWith(expect.objectContaining({ id: 'ad1' }));
+    expect(Navigation.visibleComponentId()).toBe(menuId);
+  });
+
+  test('without a callback the tap marks the address and the list stays', async () => {
+    await openList();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Work' }));
+    });
+    expect(screen.getByRole('button', { name: 'Work' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(Navigation.visibleComponentId()).toBe(listId);
+  });
+
+  test('"dismiss" closes the list', async () => {
+    await openList();
+    await press('dismiss');
+    expect(Navigation.visibleComponentId()).toBe(menuId);
+  });
+});
+
+describe('the gps button', () => {
+  test('orders the list nearest first and shows the distances, after asking for the position', async () => {
+    await openList();
+    await press('gps');
+
+    expect(device.getCurrentPosition).toHaveBeenCalledWith({ timeout: 20_000 });
+    expect(listed()).toEqual(['Work', 'Home', 'Bach']);
+    expect(screen.getByText('1.11 km')).toBeTruthy();
+    expect(screen.getByText('5.56 km')).toBeTruthy();
+  });
+
+  test.each([
+    { name: 'a refused permission', setUp: () => device.requestPermission.mockResolvedValue('denied') },
+    { name: 'no position in time', setUp: () => device.getCurrentPosition.mockResolvedValue(null) },
+    { name: 'a failing location service', setUp: () => device.getCurrentPosition.mockRejectedValue(new Error('Location services are off')) },
+  ])('$name leaves the list as it was, without an error text', async ({ setUp }) => {
+    setUp();
+    await openList();
+    await press('gps');
+    expect(listed()).toEqual(['Bach', 'Home', 'Work']);
+    expect(screen.queryByText(/ km$/)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,207 @@
+import { Component, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Address as AddressResource, type Query } from '../../../api';
+import { log } from '../../../api/log';
+import type { Address } from '../../../api/types';
+import { location } from '../../../platform/location';
+import {
+  Navigation,
+  type NavigationButtonPressedEvent,
+  type NavigationScreenProps,
+  type Subscription,
+} from '../../../platform/navigation';
+import { Background } from '../../components/background';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Cart } from '../../core/cart';
+import { Events } from '../../core/events';
+import { Theme } from '../../core/theme';
+import {
+  addressDistanceText,
+  failureText,
+  isSameAddress,
+  locateAddresses,
+  selectedAddressIn,
+  sortByName,
+} from './address-logic';
+
+export type ChooseAddress = (address: Address) => unknown;
+
+export interface AddressIndexProps extends NavigationScreenProps {
+  /** Which addresses are listed: the `filter[enabled]` sent, "true" when not given. */
+  purpose?: string;
+  /** Hands the chosen address back; the list then closes. */
+  selectAddress?: ChooseAddress;
+}
+
+export interface AddressIndexState {
+  addresses: Address[];
+  address: Address | null;
+  loading: boolean;
+  error: string | null;
+}
+
+export const NO_ADDRESSES_MESSAGE = 'No saved addresses yet';
+
+/** Reading the guest's position for the distance sort gives up after this long. */
+export const ADDRESS_LOCATION_TIMEOUT = 20_000;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The guest's saved addresses, by name or nearest first; a tap makes one the current address. */
+export class AddressIndex extends Component<AddressIndexProps, AddressIndexState> {
+  override state: AddressIndexState = { addresses: [], address: null, loading: true, error: null };
+
+  private isShown = false;
+  private hasAppeared = false;
+  private subscription: Subscription | null = null;
+
+  override componentDidMount() {
+    this.isShown = true;
+    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
+    void this.refreshAddresses();
+  }
+
+  override componentWillUnmount() {
+    this.isShown = false;
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  componentDidAppear() {
+    if (this.hasAppeared) return;
+    this.hasAppeared = true;
+    Events.screenView('Addresses');
+  }
+
+  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+    if (buttonId === 'gps') void this.locate();
+    else if (buttonId === 'dismiss') void Navigation.pop(this.props.componentId);
+  }
+
+  /** Replace to draw an address's row differently. */
+  renderAddress(address: Address): ReactNode {
+    const isSelected = isSameAddress(address, this.state.address);
+    const primary = Theme.colours.primary;
+    const distance = addressDistanceText(address);
+    const name = typeof address.name === 'string' ? address.name : '';
+    const line = typeof address.address === 'string' ? address.address : null;
+    return (
+      <Pressable
+        key={String(address.id)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint={line ?? undefined}
+        accessibilityState={{ selected: isSelected }}
+        onPress={() => this.addressChanged(address)}
+        style={({ pressed }) => [styles.row, { borderLeftColor: isSelected ? primary : '#ffffff' }, pressed && styles.pressed]}
+      >
+        <Text style={[styles.name, { color: isSelected ? primary : 'black' }]} numberOfLines={2}>
+          {name}
+        </Text>
+        {line ? <Text style={styles.address}>{line}</Text> : null}
+        {distance ? <Text style={[styles.distance, isSelected && { color: primary }]}>{distance}</Text> : null}
+      </Pressable>
+    );
+  }
+
+  override render() {
+    const { addresses, loading, error } = this.state;
+    return (
+      <Background scroll error={error} style={styles.column}>
+        {loading ? (
+          <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} accessibilityLabel="Loading addresses" />
+        ) : null}
+        {!loading && addresses.length === 0 && !error ? <Text style={styles.empty}>{NO_ADDRESSES_MESSAGE}</Text> : null}
+        {addresses.map((address) => this.renderAddress(address))}
+      </Background>
+    );
+  }
+
+  refreshAddresses = async (): Promise<void> => {
+    const purpose = this.props.purpose ?? 'true';
+    const key = cacheKeys['addresses-'](purpose);
+    const token = Cart.user?.token;
+    // The addresses are the guest's own: the server lists them for the guest's token only.
+    const query: Query = { 'filter[enabled]': purpose };
+    if (typeof token === 'string') query.token = token;
+    await Cache.fetch(
+      key,
+      (delivered) => void this.addressesArrived(delivered),
+      () => AddressResource.all(query),
+      cacheKeys['addresses-'].reads.addresses,
+      (error) => {
+        if (this.isShown) this.setState({ loading: false, error: failureText(error) });
+      },
+    ).catch((error: unknown) => {
+      if (this.isShown) this.setState({ loading: false, error: failureText(error) });
+    });
+  };
+
+  addressesArrived = async (delivered: readonly Address[] | null | undefined): Promise<void> => {
+    let cached: Address | null = null;
+    try {
+      cached = await Cache.get(cacheKeys['current-address']);
+    } catch (error) {
+      // An unreadable current address only means that none is marked.
+      log.debug(`Addresses: the current address could not be read: ${messageOf(error)}`);
+    }
+    if (!this.isShown) return;
+    const addresses = sortByName(Array.isArray(delivered) ? delivered : []);
+    this.setState({ addresses, address: selectedAddressIn(addresses, cached), loading: false });
+  };
+
+  /** Orders the list nearest first; without a position the list stays as it is. */
+  locate = async (): Promise<void> => {
+    try {
+      // Phones ask for the permission first; a browser asks as it reads the position.
+      if (Platform.OS !== 'web' && (await location.requestPermission()) === 'denied') return;
+      const position = await location.getCurrentPosition({ timeout: ADDRESS_LOCATION_TIMEOUT });
+      if (!position || !this.isShown) return;
+      this.setState((state) => ({ addresses: locateAddresses(state.addresses, position) }));
+    } catch (error) {
+      log.debug(`Addresses: the position could not be read: ${messageOf(error)}`);
+    }
+  };
+
+  addressChanged = async (address: Address): Promise<void> => {
+    try {
+      await Cache.set(cacheKeys['current-address'], address);
+    } catch (error) {
+      log.error(`Addresses: could not keep the current address: ${messageOf(error)}`);
+    }
+    if (!this.isShown) return;
+    this.setState({ address });
+    const { selectAddress, componentId } = this.props;
+    if (selectAddress) {
+      selectAddress(address);
+      void Navigation.pop(componentId);
+    }
+  };
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', paddingTop: 8, paddingBottom: 24 },
+  row: {
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    borderLeftWidth: 5,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.75 },
+  name: { fontSize: 17, fontWeight: '600' },
+  address: { marginTop: 3, fontSize: 13, lineHeight: 18, color: 'gray' },
+  distance: { marginTop: 5, fontSize: 13, fontWeight: '600', color: '#555555' },
+  loading: { marginTop: 48 },
+  empty: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center', color: '#555555' },
+});

@@ -1,0 +1,139 @@
+import { isApiError, Store, type Body } from '../../../api';
+import type { Address, Store as StoreRecord } from '../../../api/types';
+import { Theme } from '../../core/theme';
+
+/** The server's own words for an address outside every delivery area. */
+export const NO_DELIVERY_MESSAGE = 'Sorry, no store is delivering to this address';
+export const NO_GUEST_MESSAGE = 'Please sign in to save a delivery address.';
+export const STREET_MISSING_MESSAGE = 'Please enter the street address.';
+export const CITY_MISSING_MESSAGE = 'Please enter the city.';
+
+/** The fields the form writes, in the order the server receives them. */
+export const ADDRESS_FIELDS = ['line1', 'line2', 'suburb', 'city', 'postcode', 'notes', 'country'] as const;
+
+export type AddressField = (typeof ADDRESS_FIELDS)[number];
+
+/** The server's longest accepted text per field; a longer one would only come back refused. */
+export const FIELD_LIMITS: Readonly<Record<AddressField, number>> = {
+  line1: 200,
+  line2: 200,
+  suburb: 100,
+  city: 100,
+  postcode: 20,
+  notes: 500,
+  country: 100,
+};
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A copy of the address with one field changed; the record handed in stays as it was. */
+export function addressChange(address: Address, field: AddressField, text: string): Address {
+  return { ...address, [field]: text };
+}
+
+/** What keeps the address from being saved, or null when it can be sent. */
+export function validateAddress(address: Address): string | null {
+  if (textOf(address.line1) === '') return STREET_MISSING_MESSAGE;
+  if (textOf(address.city) === '') return CITY_MISSING_MESSAGE;
+  return null;
+}
+
+/** The attributes sent on save: the fields the record has, trimmed; fields never filled stay out. */
+export function addressAttributes(address: Address): Body {
+  const attributes: Body = {};
+  for (const field of ADDRESS_FIELDS) {
+    const value = address[field];
+    if (typeof value === 'string') attributes[field] = value.trim();
+    else if (value === null) attributes[field] = null;
+  }
+  return attributes;
+}
+
+/** Where the delivering store comes from: one the opener already has, one to fetch by id, or none. */
+export type DeliveringStore =
+  | { kind: 'known'; store: StoreRecord }
+  | { kind: 'fetch'; id: string }
+  | { kind: 'none' };
+
+export function deliveringStore(saved: Address, stores: readonly StoreRecord[] | null | undefined): DeliveringStore {
+  const storeId = saved['store-id'];
+  if (storeId === null || storeId === undefined || String(storeId).trim() === '') return { kind: 'none' };
+  const id = String(storeId);
+  const known = (stores ?? []).find((store) => String(store.id) === id);
+  return known ? { kind: 'known', store: known } : { kind: 'fetch', id };
+}
+
+/** The banner text for a failure: the server's words, or the connection advice. */
+export function failureText(error: unknown): string {
+  if (isApiError(error)) return error.message;
+  return Theme.translate('error.network');
+}
+
+// Address list
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** Addresses in plain text order of their names, as the store list orders stores. */
+export function sortByName(addresses: readonly Address[]): Address[] {
+  return [...addresses].sort((a, b) => {
+    const first = String(a.name ?? '');
+    const second = String(b.name ?? '');
+    if (first < second) return -1;
+    return first > second ? 1 : 0;
+  });
+}
+
+function degrees(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function kilometres(address: Address): number {
+  const value = degrees(address.distance);
+  return value === null ? Infinity : value;
+}
+
+/**
+ * Each address with its distance from the guest (kilometres, two decimals, as text), nearest first.
+ * Addresses without a position get no distance and go last, in the order they had.
+ */
+export function locateAddresses(addresses: readonly Address[], guest: Coordinates): Address[] {
+  const located = addresses.map((address): Address => {
+    const copy: Address = { ...address };
+    delete copy.distance;
+    const latitude = degrees(address.latitude);
+    const longitude = degrees(address.longitude);
+    if (latitude !== null && longitude !== null) {
+      copy.distance = Store.distance(guest, { latitude, longitude }).toFixed(2);
+    }
+    return copy;
+  });
+  return located.sort((a, b) => {
+    const first = kilometres(a);
+    const second = kilometres(b);
+    if (first === second) return 0;
+    return first < second ? -1 : 1;
+  });
+}
+
+/** The distance as a row shows it ("1.20 km"), or null while the address has not been located. */
+export function addressDistanceText(address: Address): string | null {
+  const distance = address.distance;
+  return typeof distance === 'string' && distance !== '' ? `${distance} km` : null;
+}
+
+/** The listed record of the cached current address, when it is enabled and listed. */
+export function selectedAddressIn(addresses: readonly Address[], cached: Address | null): Address | null {
+  if (!cached || cached.enabled === false) return null;
+  return addresses.find((address) => String(address.id) === String(cached.id)) ?? null;
+}
+
+export function isSameAddress(a: Address | null | undefined, b: Address | null | undefined): boolean {
+  return !!a && !!b && String(a.id) === String(b.id);
+}
