@@ -1,4 +1,5 @@
 import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
+import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { log } from '../../api/log';
@@ -19,27 +20,36 @@ const defaultTagsStyles: MixedStyleRecord = {
 export function Html({ html, tagsStyles, baseStyle, contentWidth, maxImageWidth, onLinkPress }: HtmlProps) {
   const window = useWindowDimensions();
   const width = contentWidth ?? window.width - 32;
-  const pressLink = (_event: unknown, href: string) => {
-    if (onLinkPress) {
-      onLinkPress(href);
-      return;
-    }
-    if (!isOpenableLink(href)) {
-      log.debug('Html: link not opened, not a web, mail or phone address');
-      return;
-    }
-    void linking.openURL(href).catch((error: unknown) => {
-      log.error(`Html: could not open link: ${error instanceof Error ? error.message : String(error)}`);
-    });
-  };
+  // The renderer re-renders everything when these change identity, so they are kept stable.
+  const pressLink = useCallback(
+    (_event: unknown, href: string) => {
+      if (onLinkPress) {
+        onLinkPress(href);
+        return;
+      }
+      if (!isOpenableLink(href)) {
+        log.debug('Html: link not opened, not a web, mail or phone address');
+        return;
+      }
+      void linking.openURL(href).catch((error: unknown) => {
+        log.error(`Html: could not open link: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    },
+    [onLinkPress],
+  );
+  const source = useMemo(() => ({ html }), [html]);
+  const styles = useMemo(() => ({ ...defaultTagsStyles, ...tagsStyles }) as MixedStyleRecord, [tagsStyles]);
+  const renderersProps = useMemo(() => ({ a: { onPress: pressLink } }), [pressLink]);
+  const imageWidth = Math.min(width, maxImageWidth ?? width);
+  const computeEmbeddedMaxWidth = useCallback(() => imageWidth, [imageWidth]);
   return (
     <RenderHtml
-      source={{ html }}
+      source={source}
       contentWidth={width}
       baseStyle={baseStyle as MixedStyleDeclaration | undefined}
-      tagsStyles={{ ...defaultTagsStyles, ...tagsStyles } as MixedStyleRecord}
-      computeEmbeddedMaxWidth={() => Math.min(width, maxImageWidth ?? width)}
-      renderersProps={{ a: { onPress: pressLink } }}
+      tagsStyles={styles}
+      computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+      renderersProps={renderersProps}
       enableExperimentalMarginCollapsing
     />
   );
