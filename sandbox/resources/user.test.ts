@@ -58,8 +58,16 @@ describe('sign-in links', () => {
       expect(response.status).toBe(200);
       expect(response.json.data).toBeNull();
     }
-    const created = await register({ email: 'new@halvanto.test', passwordless: code, name: 'Mere', loyalty: true, mailing: true }, { store: { data: { type: 'stores', id: '1' } } });
+    const created = await register(
+      { email: 'new@halvanto.test', passwordless: code, password: 'a-long-secret', name: 'Mere', loyalty: true, mailing: true },
+      { store: { data: { type: 'stores', id: '1' } } },
+    );
     expect(created.status).toBe(201);
+    // Credentials are never kept on the record, nor sent back.
+    expect(one(created).attributes).not.toHaveProperty('passwordless');
+    expect(one(created).attributes).not.toHaveProperty('password');
+    expect(created.text).not.toContain('a-long-secret');
+    expect(created.text).not.toContain(code);
     expect(one(created).attributes).toMatchObject({ email: 'new@halvanto.test', name: 'Mere', mailing: true, guest: false, token: expect.any(String), loyalty: { status: 'pending' } });
     expect(one(created).relationships?.store?.data).toEqual({ type: 'stores', id: '1' });
     // The code is used up by the registration.

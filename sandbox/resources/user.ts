@@ -132,8 +132,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         if (ctx.accounts.userByEmail(email) !== null) throw unprocessable('An account with this e-mail address exists already. Please sign in.');
         ctx.accounts.consumeCode('sign-in', code);
       }
+      // The sign-in code and the password are credentials, never part of the stored record.
+      const { passwordless: _code, password: _password, ...details } = input;
       const { user, token } = ctx.accounts.createUser({
-        attributes: { ...profileAttributes(input), guest: false, mailing: input.mailing === true },
+        attributes: { ...profileAttributes(details), guest: false, mailing: input.mailing === true },
         private: input.loyalty === true ? { 'loyalty-requested-at': ctx.now() } : {},
         email,
         passwordHash,
