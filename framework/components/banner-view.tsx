@@ -117,6 +117,8 @@ export class BannerView extends Component<BannerViewProps, State> {
                 accessibilityRole="button"
                 accessibilityLabel={`Show banner ${index + 1} of ${banners.length}`}
                 accessibilityState={{ selected: isCurrent }}
+                // The web drops accessibilityState: this reaches the browser as aria-selected.
+                aria-selected={isCurrent}
                 hitSlop={8}
                 onPress={() => this.goToPage(index)}
                 style={[styles.dot, isCurrent && styles.dotCurrent]}

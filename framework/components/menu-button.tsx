@@ -128,6 +128,9 @@ export class MenuButton extends Component<MenuButtonProps> {
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled: disabled || loading, busy: loading }}
+        // The web drops accessibilityState: these reach the browser as aria-disabled and aria-busy.
+        disabled={disabled || loading}
+        aria-busy={loading}
         testID={testID}
         onPress={this.onPress}
         style={({ pressed }) => [box, pressed && !disabled && !loading && styles.pressed]}
