@@ -1,11 +1,7 @@
-import { request as httpRequest } from 'node:http';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 
-import { Client, Item, Order, OrderItem, Store, type Transport } from '../../api';
+import { Item, Order, OrderItem, Store } from '../../api';
 import { clock } from '../../api/clock';
-import { log } from '../../api/log';
 import type { Order as OrderRecord, Store as StoreRecord, User } from '../../api/types';
 import { Cart } from '../../framework/core/cart';
 import { Money } from '../../framework/core/money';
@@ -19,7 +15,7 @@ import {
   store,
   makeCartOrder,
 } from '../../framework/screens/cart/cart-test-support';
-import { buildServer, DEFAULT_BRAND_TOKEN } from '../../sandbox/app';
+import { isPlainItem, startSandbox, type Sandbox } from '../../framework/test-support/sandbox';
 import { BrandCartShow } from './brand-cart-show';
 
 resetCartWorld();
@@ -105,54 +101,26 @@ describe('layout', () => {
   });
 });
 
-// The app test environment swaps the global fetch for a stub, so requests go out through node:http.
-const httpTransport: Transport = ({ method, url, headers, body }) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      response.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
-
 describe('coupons against the sandbox', () => {
   // A Wednesday lunchtime in Auckland, when the seeded stores are open.
   const LUNCHTIME = Date.parse('2025-03-05T12:30:00+13:00');
-  const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink };
-  let app: FastifyInstance;
+  let sandbox: Sandbox;
   let pickupStore: StoreRecord;
 
   beforeAll(async () => {
-    log.sink = () => undefined;
-    app = await buildServer({ db: ':memory:', now: () => LUNCHTIME });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('the sandbox did not listen on a port');
-    Client.url = `http://127.0.0.1:${address.port}/`;
-    Client.token = DEFAULT_BRAND_TOKEN;
-    Client.transport = httpTransport;
+    sandbox = await startSandbox({ quiet: true, now: () => LUNCHTIME });
     const stores = await Store.all({ 'filter[enabled]': 'true' });
     const found = stores.find((entry) => entry.pickup && entry.pickup.enabled !== false && entry['phone-required'] !== true);
     if (!found) throw new Error('no seeded store takes pickup orders');
     pickupStore = found;
   });
 
-  afterAll(async () => {
-    await app.close();
-    Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-    log.sink = saved.sink;
-  });
+  afterAll(() => sandbox.close());
 
   /** An order of two of a plain item for a new anonymous guest, read back as the cart holds it. */
   async function orderWithItems(): Promise<{ shown: OrderRecord; guest: User }> {
     const items = await Item.all();
-    const plain = items.find(
-      (item) => (item['option-groups'] ?? []).length === 0 && (item.prices ?? []).some((price) => !price['day-part'] && (price['store-id'] ?? null) === null),
-    );
+    const plain = items.find(isPlainItem);
     if (!plain) throw new Error('the seed lacks a plain item');
     const created = await Order.create({ intent: 'pickup', 'checkout-id': pickupStore.pickup?.id ?? null, store: pickupStore }, null);
     const guest = created.user;

@@ -1,12 +1,7 @@
-import { request as httpRequest } from 'node:http';
-
-import type { FastifyInstance } from 'fastify';
-
-import { Client, Item, Order, Store, type Transport } from '../../api';
-import { log } from '../../api/log';
+import { Item, Order, Store } from '../../api';
 import type { Item as ItemRecord, Store as StoreRecord, User } from '../../api/types';
 import type { KeyValueStorage } from '../../platform/storage';
-import { buildServer, DEFAULT_BRAND_TOKEN } from '../../sandbox/app';
+import { isPlainItem, startSandbox, type Sandbox } from '../test-support/sandbox';
 import { cacheKeys, DeviceCache } from './cache';
 import { CartState, type CartUpdatedEvent } from './cart';
 import { SignedInUserStore } from './user-store';
@@ -14,22 +9,6 @@ import { SignedInUserStore } from './user-store';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-// The app test environment swaps the global fetch for a stub, so requests go out through node:http.
-const httpTransport: Transport = ({ method, url, headers, body }) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-      response.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
 
 function memoryStorage(): KeyValueStorage {
   const entries = new Map<string, string>();
@@ -48,36 +27,19 @@ function memoryStorage(): KeyValueStorage {
   };
 }
 
-let app: FastifyInstance;
+let sandbox: Sandbox;
 let stores: StoreRecord[];
 let simpleItems: ItemRecord[];
 let itemNeedingChoice: ItemRecord;
 /** The name of the option group that `itemNeedingChoice` cannot be ordered without. */
 let requiredGroup: string;
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink };
 
 beforeAll(async () => {
-  log.sink = () => undefined;
   // A Wednesday lunchtime in Auckland, so that the lunch menu's prices apply.
-  app = await buildServer({ db: ':memory:', now: () => Date.parse('2025-03-05T12:30:00+13:00') });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string')
-    throw new Error('the sandbox did not listen on a port');
-  Client.url = `http://127.0.0.1:${address.port}/`;
-  Client.token = DEFAULT_BRAND_TOKEN;
-  Client.transport = httpTransport;
-
+  sandbox = await startSandbox({ quiet: true, now: () => Date.parse('2025-03-05T12:30:00+13:00') });
   stores = await Store.all({ 'filter[enabled]': 'true' });
   const items = await Item.all();
-  // Items without options whose price holds at any time of day and at every store.
-  simpleItems = items.filter(
-    (item) =>
-      (item['option-groups'] ?? []).length === 0 &&
-      (item.prices ?? []).some(
-        (price) => !price['day-part'] && (price['store-id'] ?? null) === null,
-      ),
-  );
+  simpleItems = items.filter(isPlainItem);
   const needing = items.find((item) =>
     (item['option-groups'] ?? []).some((group) => (group.min ?? 0) >= 1),
   );
@@ -88,11 +50,7 @@ beforeAll(async () => {
   requiredGroup = group.name;
 });
 
-afterAll(async () => {
-  await app.close();
-  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  log.sink = saved.sink;
-});
+afterAll(() => sandbox.close());
 
 let cache: DeviceCache;
 let cart: CartState;

@@ -1053,6 +1053,29 @@ describe('init and the application state', () => {
     expect(appStateListeners).toHaveLength(1);
   });
 
+  test('a reset within the first second cancels the pending registration; the next init arms it again', async () => {
+    answerRefreshes();
+    answerRefreshes();
+    cart.init();
+    cart.reset();
+    await settle();
+
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(5000);
+    expect(appStateListeners).toHaveLength(0);
+
+    cart.init();
+    await settle();
+    jest.advanceTimersByTime(1000);
+    expect(appStateListeners).toHaveLength(1);
+    answerRefreshes();
+    cart.reset();
+    cart.init();
+    await settle();
+    jest.advanceTimersByTime(5000);
+    expect(appStateListeners).toHaveLength(1);
+  });
+
   test.each([
     { name: 'background then active', states: ['background', 'active'], refreshes: 1 },
     { name: 'inactive then active', states: ['inactive', 'active'], refreshes: 1 },

@@ -221,7 +221,9 @@ export class CartState {
   private generation = 0;
   /** The newest `updated-at` applied to the current order's totals. */
   private newestStamp: number | null = null;
-  private hasAppStateTimer = false;
+  /** The pending start of the app-state registration, until it runs or the cart is reset. */
+  private appStateTimer: ReturnType<typeof setTimeout> | null = null;
+  private isFollowingAppState = false;
 
   constructor(dependencies: Partial<CartDependencies> = {}) {
     this.cache = dependencies.cache ?? Cache;
@@ -238,9 +240,10 @@ export class CartState {
   init(): void {
     this.load();
     // The home screen may be created more than once; one application-state registration is enough.
-    if (this.hasAppStateTimer) return;
-    this.hasAppStateTimer = true;
-    setTimeout(() => {
+    if (this.isFollowingAppState || this.appStateTimer !== null) return;
+    this.appStateTimer = setTimeout(() => {
+      this.appStateTimer = null;
+      this.isFollowingAppState = true;
       this.addAppStateListener(this.appStateChanged);
     }, APP_STATE_DELAY_MS);
   }
@@ -543,6 +546,9 @@ export class CartState {
 
   /** Forgets the guest and their order, so that the next guest on this device starts afresh. */
   reset(): void {
+    // A pending start would otherwise outlive the cart that armed it; the next init arms it again.
+    if (this.appStateTimer !== null) clearTimeout(this.appStateTimer);
+    this.appStateTimer = null;
     this.user = null;
     this.dropOrder();
   }

@@ -2,8 +2,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
+import type { TransportRequest, TransportResponse } from '../../../api';
 import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';
+import { pointClient } from '../../test-support/client';
 import { AccountAuth } from './account-auth';
 import { AccountPassword } from './account-password';
 import { AccountPasswordless } from './account-passwordless';
@@ -43,17 +44,18 @@ function describe(request: TransportRequest): SentRequest {
 
 /** Puts a transport on the shared client that answers from a queue, `{ data: null }` when it is empty. */
 export function installScriptedServer(): ScriptedServer {
-  const saved = { transport: Client.transport, url: Client.url, token: Client.token };
   const sent: SentRequest[] = [];
   const answers: Answer[] = [];
-  Client.url = API_URL;
-  Client.token = 'brand-token';
-  Client.transport = async (request) => {
-    sent.push(describe(request));
-    const answer = answers.shift() ?? { status: 200, body: JSON.stringify({ data: null }) };
-    if (answer instanceof Error) throw answer;
-    return typeof answer === 'function' ? answer() : answer;
-  };
+  const restore = pointClient({
+    url: API_URL,
+    token: 'brand-token',
+    transport: async (request) => {
+      sent.push(describe(request));
+      const answer = answers.shift() ?? { status: 200, body: JSON.stringify({ data: null }) };
+      if (answer instanceof Error) throw answer;
+      return typeof answer === 'function' ? answer() : answer;
+    },
+  });
   return {
     sent,
     reply(document, status = 200) {
@@ -70,9 +72,7 @@ export function installScriptedServer(): ScriptedServer {
       answers.push(() => answered);
       return () => release();
     },
-    restore() {
-      Object.assign(Client, saved);
-    },
+    restore,
   };
 }
 

@@ -1,60 +1,30 @@
-import { request as httpRequest } from 'node:http';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 
-import { Client, type Transport } from '../../../api';
 import { log } from '../../../api/log';
 import type { User } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
-import { buildServer, DEFAULT_BRAND_TOKEN } from '../../../sandbox/app';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Onboarding } from '../../core/onboarding';
 import { Routing } from '../../core/routing';
+import { startSandbox, waitForServer, type Sandbox } from '../../test-support/sandbox';
 import { settle, showSignInRoot, STEP_STUB, topOfSignIn } from './sign-in-test-support';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
-/** Speaks plain HTTP to the in-process sandbox. */
-const httpTransport: Transport = ({ method, url, headers, body }) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers }, (incoming) => {
-      let text = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk: string) => (text += chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: text }));
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
-
-let app: FastifyInstance;
+let sandbox: Sandbox;
 let logged: string[];
 let signedIn: jest.Mock<Promise<void>, [User]>;
 const saved = {
-  url: Client.url,
-  token: Client.token,
-  transport: Client.transport,
   sink: log.sink,
   setAuthenticated: Onboarding.setAuthenticated,
   sequence: Onboarding.sequence,
 };
 
 beforeAll(async () => {
-  app = await buildServer({ db: ':memory:', logger: false, distDir: '/nonexistent' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  Client.url = `http://127.0.0.1:${port}/`;
-  Client.token = DEFAULT_BRAND_TOKEN;
-  Client.transport = httpTransport;
+  sandbox = await startSandbox({ distDir: '/nonexistent' });
 });
 
-afterAll(async () => {
-  Object.assign(Client, { url: saved.url, token: saved.token, transport: saved.transport });
-  await app.close();
-});
+afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   logged = [];
@@ -71,12 +41,9 @@ afterEach(() => {
   Onboarding.sequence = saved.sequence;
 });
 
-/** Lets the real server answer: its replies arrive on later turns of the event loop. */
+/** Lets the real server answer, then the host redraw. */
 async function settleWithServer() {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1)
-      await new Promise((resolve) => setTimeout(resolve, 5));
-  });
+  await waitForServer(20);
   await settle();
 }
 
@@ -93,7 +60,7 @@ async function requestLink(email: string) {
 
 /** The sign-in code of the newest sign-in mail to that address, from the sandbox mailbox. */
 function mailedLinkPath(email: string): { path: string; code: string } {
-  const mail = app.sandbox.mailbox
+  const mail = sandbox.mailbox
     .list()
     .find((entry) => entry.to === email && entry.link?.includes('/login/'));
   if (!mail?.link) throw new Error(`no sign-in mail to ${email}`);
@@ -157,9 +124,9 @@ test('a new address follows its link into the first registration step, carrying 
 });
 
 test('the reviewer address gets a ready code and signs in with one tap, without a mail', async () => {
-  const before = app.sandbox.mailbox.list().length;
+  const before = sandbox.mailbox.list().length;
   await requestLink('reviewer@halvanto.test');
-  expect(app.sandbox.mailbox.list()).toHaveLength(before);
+  expect(sandbox.mailbox.list()).toHaveLength(before);
 
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'REVIEWER LOGIN (Tap here)' }));

@@ -1,72 +1,32 @@
-import { request as httpRequest } from 'node:http';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
-
-import { Client, User, type Transport } from '../../../api';
-import { log } from '../../../api/log';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { buildServer, DEFAULT_BRAND_TOKEN } from '../../../sandbox/app';
+import { User } from '../../../api';
+import { Navigation } from '../../../platform/navigation';
 import { GUEST_PASSWORD } from '../../../sandbox/db/seed/guests';
 import { Cart } from '../../core/cart';
+import { pushAboveOpener } from '../../test-support/navigation';
+import { startSandbox, type Sandbox } from '../../test-support/sandbox';
 import { AddressEdit } from './address-edit';
 import { NO_DELIVERY_MESSAGE } from './address-logic';
 
-// The app test environment swaps the global fetch for a stub, so requests go out through node:http.
-const httpTransport: Transport = ({ method, url, headers, body }) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      response.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
-
-let app: FastifyInstance;
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink, user: Cart.user };
+let sandbox: Sandbox;
+const savedUser = Cart.user;
 
 beforeAll(async () => {
-  log.sink = () => undefined;
-  app = await buildServer({ db: ':memory:', logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('the sandbox did not listen on a port');
-  Client.url = `http://127.0.0.1:${address.port}/`;
-  Client.token = DEFAULT_BRAND_TOKEN;
-  Client.transport = httpTransport;
+  sandbox = await startSandbox({ quiet: true });
   Cart.user = await User.find({ email: 'aroha@halvanto.test', password: GUEST_PASSWORD });
 });
 
 afterAll(async () => {
-  await app.close();
-  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  log.sink = saved.sink;
-  Cart.user = saved.user;
+  await sandbox.close();
+  Cart.user = savedUser;
 });
 
-function Opener() {
-  return null;
-}
-
-Navigation.registerComponent('address-sandbox.menu', () => Opener);
 Navigation.registerComponent('zelkora.address.edit', () => AddressEdit);
-
-let opened = 0;
 
 async function enterAddress(fields: Record<string, string>) {
   const selectAddress = jest.fn();
-  opened += 1;
-  await Navigation.setRoot({
-    root: { stack: { id: `home-tab-${opened}`, children: [{ component: { id: `menu-${opened}`, name: 'address-sandbox.menu' } }] } },
-  });
-  render(<NavigationHost />);
-  await act(async () => {
-    await Navigation.push(`menu-${opened}`, { component: { name: 'zelkora.address.edit', passProps: { selectAddress, stores: [] } } });
-  });
+  await pushAboveOpener({ name: 'zelkora.address.edit', passProps: { selectAddress, stores: [] } });
   for (const [label, text] of Object.entries(fields)) {
     fireEvent.changeText(await screen.findByLabelText(label), text);
   }

@@ -1,17 +1,17 @@
 /** Test support for the cart review: record fixtures, a small recording transport and the screen in the navigation host. */
 import { act, render } from '@testing-library/react-native';
 
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import type { TransportRequest, TransportResponse } from '../../../api';
 import type { Order, OrderItem, Store, StoreIntent, User } from '../../../api/types';
-import { Navigation, NavigationHost, type RegisteredComponent, type ScreenSnapshot } from '../../../platform/navigation';
-import { Cache } from '../../core/cache';
-import { Cart, placeholderOrder } from '../../core/cart';
+import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
+import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
+import { NOON, resetCartAndClock } from '../../test-support/cart';
+import { pointClient } from '../../test-support/client';
 
-/** A Wednesday at noon in the brand's own zone. */
-export const NOON = new Date('2025-03-05T12:00:00+13:00');
+export { NOON } from '../../test-support/cart';
+export { topOfHomeTab as topScreen } from '../../test-support/navigation';
+export { settle } from '../../test-support/settle';
 export const BASE_URL = 'https://api.halvanto.test/';
 export const CART_ID = 'cart-screen';
 const ALL_DAY = '00:00-23:59';
@@ -93,28 +93,28 @@ export interface SentRequest {
  */
 export function recordRequests() {
   const sent: SentRequest[] = [];
-  const saved = { transport: Client.transport, url: Client.url, token: Client.token };
   const state: { answer: (request: SentRequest) => TransportResponse } = {
     answer: () => ({ status: 200, body: JSON.stringify({ data: null }) }),
   };
+  let restore: () => void = () => undefined;
   beforeEach(() => {
     sent.length = 0;
     state.answer = () => ({ status: 200, body: JSON.stringify({ data: null }) });
-    Client.url = BASE_URL;
-    Client.token = 'brand-token';
-    Client.transport = async (request: TransportRequest) => {
-      const described: SentRequest = {
-        method: request.method,
-        url: request.url.startsWith(BASE_URL) ? request.url.slice(BASE_URL.length) : request.url,
-        body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
-      };
-      sent.push(described);
-      return state.answer(described);
-    };
+    restore = pointClient({
+      url: BASE_URL,
+      token: 'brand-token',
+      transport: async (request: TransportRequest) => {
+        const described: SentRequest = {
+          method: request.method,
+          url: request.url.startsWith(BASE_URL) ? request.url.slice(BASE_URL.length) : request.url,
+          body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
+        };
+        sent.push(described);
+        return state.answer(described);
+      },
+    });
   });
-  afterEach(() => {
-    Object.assign(Client, saved);
-  });
+  afterEach(() => restore());
   return {
     sent,
     /** Answers every later request through this function. */
@@ -131,28 +131,15 @@ export function recordRequests() {
 
 /** Fresh cart, cache, clock, settings and brand strings for each test of the calling file. */
 export function resetCartWorld(): void {
-  const sink = log.sink;
+  resetCartAndClock(NOON);
   const strings = Theme.strings;
-  beforeEach(async () => {
-    log.sink = () => undefined;
-    jest.spyOn(clock, 'now').mockReturnValue(new Date(NOON.getTime()));
-    await Cache.clear();
-    Cart.reset();
-    Cart.order = placeholderOrder();
-    Cart.store = null;
-    Cart.checkout = null;
-    Cart['expected-at'] = null;
-    Cart.address = null;
-    Cart.table = null;
-    Cart.listeners = [];
+  beforeEach(() => {
     Theme._settings = null;
     Theme.strings = {};
   });
   afterEach(() => {
-    log.sink = sink;
     Theme.strings = strings;
     Theme._settings = null;
-    jest.restoreAllMocks();
   });
 }
 
@@ -179,17 +166,4 @@ export async function showCart(Screen: RegisteredComponent, passProps: object = 
 /** The cart review opened with the cart's order, store and user, as the routing does. */
 export async function showCartOf(Screen: RegisteredComponent): Promise<void> {
   await showCart(Screen, { order: Cart.order, store: Cart.store, user: Cart.user });
-}
-
-export function topScreen(): ScreenSnapshot {
-  const top = Navigation.topOf('home-tab');
-  if (!top) throw new Error('The Home stack is not shown');
-  return top;
-}
-
-/** Lets pending promises and the redraws they cause run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  });
 }

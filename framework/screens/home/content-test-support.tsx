@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Client, type TransportRequest } from '../../../api';
+import type { Transport, TransportRequest } from '../../../api';
 import { clock } from '../../../api/clock';
 import { log } from '../../../api/log';
 import type { Announcement, Banner, Order, Store, User } from '../../../api/types';
@@ -10,6 +10,8 @@ import { Navigation, NavigationHost, type RegisteredComponent } from '../../../p
 import { Cache } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
+import { pointClient } from '../../test-support/client';
+import { settle as settleRounds } from '../../test-support/settle';
 
 /** A Thursday afternoon in the brand's own zone. */
 export const NOW = new Date('2026-01-15T15:00:00+13:00');
@@ -102,7 +104,7 @@ function seen(request: TransportRequest): SeenRequest {
 
 /** Puts a transport on the shared client that serves banners, announcements, the last order and reviews. */
 export function installContentServer(): ContentServer {
-  const saved = { transport: Client.transport, url: Client.url, token: Client.token };
+  let restore: () => void = () => undefined;
   const server: ContentServer = {
     requests: [],
     to: (resource) => server.requests.filter((request) => request.path.startsWith(`api/v2/${resource}`)),
@@ -110,11 +112,9 @@ export function installContentServer(): ContentServer {
     announcements: [],
     lastOrder: null,
     failing: new Set(),
-    restore: () => Object.assign(Client, saved),
+    restore: () => restore(),
   };
-  Client.url = BASE;
-  Client.token = 'brand-token';
-  Client.transport = async (request) => {
+  const transport: Transport = async (request) => {
     const entry = seen(request);
     server.requests.push(entry);
     const resource = entry.path.replace(/^api\/v2\//, '').split('/')[0] ?? '';
@@ -133,6 +133,7 @@ export function installContentServer(): ContentServer {
         return answer({ data: null });
     }
   };
+  restore = pointClient({ url: BASE, token: 'brand-token', transport });
   return server;
 }
 
@@ -147,13 +148,15 @@ export function resetContentWorld(): { server: () => ContentServer } {
     Cart.reset();
     Cart.store = null;
     Cart.listeners = [];
-    // The cart's start arms a one-second timer that would outlive this file; its refreshes are the cart's to test.
+    // The cart's start refreshes the user and the store and arms its app-state timer: all the cart's to test.
     jest.spyOn(Cart, 'init').mockImplementation(() => undefined);
     Theme._settings = null;
     current = installContentServer();
   });
   afterEach(() => {
     current?.restore();
+    // Nothing the cart armed may fire inside a later test file.
+    Cart.reset();
     log.sink = saved.sink;
     Theme._settings = saved.settings;
     jest.restoreAllMocks();
@@ -199,10 +202,8 @@ export function homeStack(): string[] {
 }
 
 /** Lets pending promises, and the redraws they cause, run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 8; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  });
+export function settle(): Promise<void> {
+  return settleRounds(8);
 }
 
 Navigation.registerComponent('stand.orders', () => Stand);

@@ -1,15 +1,12 @@
-import { request as httpRequest } from 'node:http';
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Client, Store, type Transport } from '../../../api';
-import { log } from '../../../api/log';
+import { Store } from '../../../api';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { buildServer, DEFAULT_BRAND_TOKEN } from '../../../sandbox/app';
 import { Cache } from '../../core/cache';
-import { Cart, placeholderOrder } from '../../core/cart';
+import { Cart } from '../../core/cart';
+import { emptyCart } from '../../test-support/cart';
+import { startSandbox, waitForServer, type Sandbox } from '../../test-support/sandbox';
 import { ItemsShow } from './items-show';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -18,48 +15,17 @@ jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () =
 const OPEN_TIME = Date.parse('2026-12-23T01:00:00.000Z');
 const ITEM_SCREEN = 'item-screen';
 
-/** Speaks plain HTTP to the in-process sandbox. */
-const httpTransport: Transport = ({ method, url, headers, body }) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers }, (incoming) => {
-      let text = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk: string) => (text += chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: text }));
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
-
-let app: FastifyInstance;
-const saved = { url: Client.url, token: Client.token, transport: Client.transport, sink: log.sink };
+let sandbox: Sandbox;
 
 beforeAll(async () => {
-  app = await buildServer({ db: ':memory:', logger: false, distDir: '/nonexistent', now: () => OPEN_TIME });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  Client.url = `http://127.0.0.1:${port}/`;
-  Client.token = DEFAULT_BRAND_TOKEN;
-  Client.transport = httpTransport;
+  sandbox = await startSandbox({ quiet: true, distDir: '/nonexistent', now: () => OPEN_TIME });
 });
 
-afterAll(async () => {
-  Object.assign(Client, { url: saved.url, token: saved.token, transport: saved.transport });
-  await app.close();
-});
+afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  log.sink = () => undefined;
   await Cache.clear();
-  Cart.reset();
-  Cart.order = placeholderOrder();
-  Cart.listeners = [];
-});
-
-afterEach(() => {
-  log.sink = saved.sink;
+  emptyCart();
 });
 
 function MenuScreen() {
@@ -68,12 +34,6 @@ function MenuScreen() {
 
 Navigation.registerComponent('zelkora.items.show', () => ItemsShow);
 Navigation.registerComponent('test.menu', () => MenuScreen);
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 test('a configured flat white goes to a new server order, which carries the server total', async () => {
   await Cart.changeStore(await Store.find('1'), 'pickup');
@@ -96,7 +56,7 @@ test('a configured flat white goes to a new server order, which carries the serv
   fireEvent.press(screen.getByRole('radio', { name: 'Oat milk' }));
   fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
   fireEvent.press(screen.getByRole('button', { name: 'ADD TO CART - $14.60' }));
-  await settle();
+  await waitForServer();
   await screen.findByText('Menu');
 
   const added = Cart.order['order-items'] ?? [];

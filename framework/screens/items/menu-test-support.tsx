@@ -1,14 +1,13 @@
 /** Test support for the menu screens: record fixtures, a clean cart and cache, and the screen drawn in the navigation host. */
 import { act, render } from '@testing-library/react-native';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
-import type { Item, Store, StoreIntent, Tag } from '../../../api/types';
-import { Navigation, NavigationHost, type RegisteredComponent, type ScreenSnapshot } from '../../../platform/navigation';
-import { Cache } from '../../core/cache';
-import { Cart, placeholderOrder } from '../../core/cart';
 
-/** A Wednesday at noon in the brand's own zone. */
-export const NOON = new Date('2025-03-05T12:00:00+13:00');
+import type { Item, Store, StoreIntent, Tag } from '../../../api/types';
+import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
+import { NOON, resetCartAndClock } from '../../test-support/cart';
+
+export { NOON } from '../../test-support/cart';
+export { topOfHomeTab as topScreen } from '../../test-support/navigation';
+export { settle } from '../../test-support/settle';
 const ALL_DAY = '00:00-23:59';
 const EVERY_DAY = {
   sunday: ALL_DAY,
@@ -57,24 +56,7 @@ export function menus(categories: Tag[]): Tag[] {
 
 /** Fresh cart, cache and clock for each test of the calling file; debug lines are kept quiet. */
 export function resetMenuWorld(): void {
-  const sink = log.sink;
-  beforeEach(async () => {
-    log.sink = () => undefined;
-    jest.spyOn(clock, 'now').mockReturnValue(new Date(NOON.getTime()));
-    await Cache.clear();
-    Cart.reset();
-    Cart.order = placeholderOrder();
-    Cart.store = null;
-    Cart.checkout = null;
-    Cart['expected-at'] = null;
-    Cart.address = null;
-    Cart.table = null;
-    Cart.listeners = [];
-  });
-  afterEach(() => {
-    log.sink = sink;
-    jest.restoreAllMocks();
-  });
+  resetCartAndClock(NOON);
 }
 
 export const MENU_ID = 'menu-screen';
@@ -85,19 +67,5 @@ export async function showScreen(name: string, Screen: RegisteredComponent, pass
   render(<NavigationHost navigation={Navigation} />);
   await act(async () => {
     await Navigation.setRoot({ root: { stack: { id: 'home-tab', children: [{ component: { id: MENU_ID, name, passProps } }] } } });
-  });
-}
-
-/** The screen on top of the Home stack. */
-export function topScreen(): ScreenSnapshot {
-  const top = Navigation.topOf('home-tab');
-  if (!top) throw new Error('The Home stack is not shown');
-  return top;
-}
-
-/** Lets pending promises and the redraws they cause run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
   });
 }

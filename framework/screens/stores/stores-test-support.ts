@@ -1,13 +1,10 @@
 /** Test support for the store screens: store records and a tiny server for the store list request. */
-import { Client, type TransportRequest } from '../../../api';
+import type { TransportRequest } from '../../../api';
 import type { Store as StoreRecord } from '../../../api/types';
+import { pointClient } from '../../test-support/client';
+import { GUEST } from '../../test-support/places';
 
-export const GUEST = { latitude: -36.8485, longitude: 174.7633 };
-
-/** Degrees of latitude that put a place this many kilometres due north of the guest. */
-export function kmNorth(km: number): number {
-  return GUEST.latitude + ((km / 6371) * 180) / Math.PI;
-}
+export { GUEST, kmNorth } from '../../test-support/places';
 
 let nextId = 1;
 
@@ -46,22 +43,23 @@ export interface StoresServer {
 
 /** Puts a transport on the shared client that serves the store list. */
 export function installStoresServer(): StoresServer {
-  const saved = { transport: Client.transport, url: Client.url, token: Client.token };
   const requests: TransportRequest[] = [];
   let stores: StoreRecord[] = [];
   let failure: number | 'offline' | null = null;
   let held: (() => void)[] | null = null;
 
-  Client.url = 'https://api.halvanto.test/';
-  Client.token = 'brand-token';
-  Client.transport = async (request) => {
-    requests.push(request);
-    if (held) await new Promise<void>((resolve) => held?.push(resolve));
-    if (failure === 'offline') throw new TypeError('Network request failed');
-    if (failure !== null) return { status: failure, body: '' };
-    const data = stores.map(({ id, ...attributes }) => ({ type: 'stores', id, attributes }));
-    return { status: 200, body: JSON.stringify({ data }) };
-  };
+  const restore = pointClient({
+    url: 'https://api.halvanto.test/',
+    token: 'brand-token',
+    transport: async (request) => {
+      requests.push(request);
+      if (held) await new Promise<void>((resolve) => held?.push(resolve));
+      if (failure === 'offline') throw new TypeError('Network request failed');
+      if (failure !== null) return { status: failure, body: '' };
+      const data = stores.map(({ id, ...attributes }) => ({ type: 'stores', id, attributes }));
+      return { status: 200, body: JSON.stringify({ data }) };
+    },
+  });
 
   return {
     requests,
@@ -80,8 +78,6 @@ export function installStoresServer(): StoresServer {
       held = null;
       for (const resolve of waiting) resolve();
     },
-    restore() {
-      Object.assign(Client, saved);
-    },
+    restore,
   };
 }

@@ -1,6 +1,7 @@
 /** Test support for the table screens: a tiny server answering the store list and table lookups. */
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
+import type { Transport, TransportRequest, TransportResponse } from '../../../api';
 import { log } from '../../../api/log';
+import { pointClient } from '../../test-support/client';
 
 export interface TableServer {
   requests: TransportRequest[];
@@ -22,7 +23,8 @@ function storeResource(id: string) {
 }
 
 export function installTableServer(options: { stores?: string[]; tables?: string[] } = {}): TableServer {
-  const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink };
+  const savedSink = log.sink;
+  let restoreClient: () => void = () => undefined;
   const overrides = new Map<string, () => Promise<TransportResponse>>();
   const server: TableServer = {
     requests: [],
@@ -34,14 +36,12 @@ export function installTableServer(options: { stores?: string[]; tables?: string
       else overrides.delete(prefix);
     },
     restore() {
-      Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-      log.sink = saved.sink;
+      restoreClient();
+      log.sink = savedSink;
     },
   };
   log.sink = () => undefined;
-  Client.url = BASE;
-  Client.token = 'brand-token';
-  Client.transport = async (request) => {
+  const transport: Transport = async (request) => {
     server.requests.push(request);
     const path = request.url.slice(BASE.length);
     for (const [prefix, response] of overrides) if (path.startsWith(prefix)) return response();
@@ -65,6 +65,7 @@ export function installTableServer(options: { stores?: string[]; tables?: string
     }
     return { status: 404, body: JSON.stringify({ errors: [{ detail: 'Not found' }] }) };
   };
+  restoreClient = pointClient({ url: BASE, token: 'brand-token', transport });
   return server;
 }
 

@@ -1,13 +1,9 @@
-import { request as httpRequest } from 'node:http';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
-
-import { Client, type Transport } from '../../../api';
-import { log } from '../../../api/log';
 import type { QrCameraProps } from '../../../platform/camera';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { buildServer, DEFAULT_BRAND_TOKEN } from '../../../sandbox/app';
+import { Navigation } from '../../../platform/navigation';
+import { pushAboveOpener } from '../../test-support/navigation';
+import { startSandbox, type Sandbox } from '../../test-support/sandbox';
 import { QrScan } from './qr-scan';
 import { TABLE_NOT_FOUND } from './tables-logic';
 import { TablesModal } from './tables-modal';
@@ -21,60 +17,20 @@ jest.mock('../../../platform/camera', () => ({
   },
 }));
 
-// The app test environment swaps the global fetch for a stub, so requests go out through node:http.
-const httpTransport: Transport = ({ method, url, headers, body }) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      response.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
-
-let app: FastifyInstance;
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink };
+let sandbox: Sandbox;
 
 beforeAll(async () => {
-  log.sink = () => undefined;
-  app = await buildServer({ db: ':memory:', logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('the sandbox did not listen on a port');
-  Client.url = `http://127.0.0.1:${address.port}/`;
-  Client.token = DEFAULT_BRAND_TOKEN;
-  Client.transport = httpTransport;
+  sandbox = await startSandbox({ quiet: true });
 });
 
-afterAll(async () => {
-  await app.close();
-  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  log.sink = saved.sink;
-});
+afterAll(() => sandbox.close());
 
-function Opener() {
-  return null;
-}
-
-Navigation.registerComponent('tables-sandbox.menu', () => Opener);
 Navigation.registerComponent('zelkora.tables.modal', () => TablesModal);
 Navigation.registerComponent('zelkora.qr.scan', () => QrScan);
 
-let opened = 0;
-
 async function open(name: string) {
   const selectTable = jest.fn();
-  opened += 1;
-  await Navigation.setRoot({
-    root: { stack: { id: `home-tab-${opened}`, children: [{ component: { id: `menu-${opened}`, name: 'tables-sandbox.menu' } }] } },
-  });
-  render(<NavigationHost />);
-  await act(async () => {
-    await Navigation.push(`menu-${opened}`, { component: { name, passProps: { selectTable } } });
-  });
+  await pushAboveOpener({ name, passProps: { selectTable } });
   return selectTable;
 }
 

@@ -1,67 +1,39 @@
-import { request as httpRequest } from 'node:http';
-
 import { screen, waitFor } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 
-import { Authentication, Client, Setting, User, type Transport } from '../../../api';
-import { log } from '../../../api/log';
-import { buildServer, DEFAULT_BRAND_TOKEN } from '../../../sandbox/app';
+import { Authentication, Setting, User } from '../../../api';
 import { alert } from '../../../platform/alerts';
 import { Theme } from '../../core/theme';
+import { startSandbox, type Sandbox } from '../../test-support/sandbox';
 import { choose, press, setUpSteps, startRegistration, tearDownSteps, tick, type, type StepsWorld } from './user-test-support';
 
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
-// The app test environment swaps the global fetch for a stub, so requests go out through node:http.
-const httpTransport: Transport = ({ method, url, headers, body }) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      response.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
-
-let app: FastifyInstance;
+let sandbox: Sandbox;
 let world: StepsWorld;
-const savedSink = log.sink;
 const savedSettings = Theme._settings;
 
 beforeAll(async () => {
-  app = await buildServer({ db: ':memory:', logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  sandbox = await startSandbox({ quiet: true });
 });
 
-afterAll(async () => {
-  await app.close();
-});
+afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  log.sink = () => undefined;
   world = await setUpSteps();
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('the sandbox did not listen on a port');
   // The recording server of the other tests steps aside for the real one.
-  Client.url = `http://127.0.0.1:${address.port}/`;
-  Client.token = DEFAULT_BRAND_TOKEN;
-  Client.transport = httpTransport;
+  sandbox.useClient();
 });
 
 afterEach(() => {
   tearDownSteps(world);
   Theme._settings = savedSettings;
-  log.sink = savedSink;
 });
 
 /** Asks for a sign-in link the way the sign-in screen does and reads its code from the mailbox. */
 async function signInCode(email: string): Promise<string> {
   await Authentication.create(email);
-  const mail = app.sandbox.mailbox.list().find((each) => each.to === email);
+  const mail = sandbox.mailbox.list().find((each) => each.to === email);
   const code = mail?.link?.split('/login/')[1];
   if (!code) throw new Error(`no sign-in link was mailed to ${email}`);
   return code;

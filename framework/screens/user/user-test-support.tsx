@@ -1,13 +1,15 @@
 /** Test support for the registration steps: a tiny server, the steps on the shared navigation, fixtures. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Client, type TransportRequest } from '../../../api';
+import type { TransportRequest } from '../../../api';
 import type { Store as StoreRecord, User } from '../../../api/types';
 import { Navigation, NavigationHost, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
 import { List } from '../../components';
 import { Cache } from '../../core/cache';
 import { Onboarding, type OnboardingStep } from '../../core/onboarding';
 import { Theme, type ThemeStrings } from '../../core/theme';
+import { pointClient } from '../../test-support/client';
+import { GUEST, kmNorth } from '../../test-support/places';
 import { startOnboarding } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
 import { UserAge } from './user-age';
@@ -23,12 +25,7 @@ import { UserQuestion } from './user-question';
 import { UserStore } from './user-store';
 import { UserTerms } from './user-terms';
 
-export const GUEST = { latitude: -36.8485, longitude: 174.7633 };
-
-/** Degrees of latitude that put a place this many kilometres due north of the guest. */
-export function kmNorth(km: number): number {
-  return GUEST.latitude + ((km / 6371) * 180) / Math.PI;
-}
+export { GUEST, kmNorth } from '../../test-support/places';
 
 export function store(id: string, name: string, overrides: Partial<StoreRecord> = {}): StoreRecord {
   return { id, name, address: `${id} Queen Street, Auckland`, latitude: GUEST.latitude, longitude: GUEST.longitude, ...overrides };
@@ -95,7 +92,6 @@ function errorDocument(status: number, message: string) {
 
 /** Puts a transport on the shared client that serves documents, stores and users. */
 export function installStepsServer(): StepsServer {
-  const saved = { transport: Client.transport, url: Client.url, token: Client.token };
   const requests: SentRequest[] = [];
   const failures: { fragment: string; status: number | 'offline'; message: string }[] = [];
   const server: StepsServer = {
@@ -106,14 +102,10 @@ export function installStepsServer(): StepsServer {
     fail(fragment, status, message = 'Something went wrong') {
       failures.push({ fragment, status, message });
     },
-    restore() {
-      Object.assign(Client, saved);
-    },
+    restore: () => restore(),
   };
 
-  Client.url = 'https://api.halvanto.test/';
-  Client.token = 'brand-token';
-  Client.transport = async (request: TransportRequest) => {
+  const transport = async (request: TransportRequest) => {
     const body: unknown = typeof request.body === 'string' ? JSON.parse(request.body) : undefined;
     requests.push({ method: request.method, url: request.url, body });
     const index = failures.findIndex((each) => request.url.includes(each.fragment));
@@ -140,6 +132,7 @@ export function installStepsServer(): StepsServer {
     }
     return errorDocument(404, 'Not found');
   };
+  const restore = pointClient({ url: 'https://api.halvanto.test/', token: 'brand-token', transport });
   return server;
 }
 

@@ -1,0 +1,37 @@
+/** Test support: the shared cart emptied, with the cache and the clock, for each test of a file. */
+import { clock } from '../../api/clock';
+import { log } from '../../api/log';
+import { Cache } from '../core/cache';
+import { Cart, placeholderOrder } from '../core/cart';
+
+/** A Wednesday at noon in the brand's own zone. */
+export const NOON = new Date('2025-03-05T12:00:00+13:00');
+
+/** Empties the shared cart: no guest, order, store, intent, time, address, table or listeners. */
+export function emptyCart(): void {
+  Cart.reset();
+  Cart.order = placeholderOrder();
+  Cart.store = null;
+  Cart.checkout = null;
+  Cart['expected-at'] = null;
+  Cart.address = null;
+  Cart.table = null;
+  Cart.listeners = [];
+}
+
+/** Fresh cart, cache and clock (standing at `now`) for each test of the calling file; debug lines are kept quiet. */
+export function resetCartAndClock(now: Date = NOON): void {
+  const sink = log.sink;
+  beforeEach(async () => {
+    log.sink = () => undefined;
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(now.getTime()));
+    await Cache.clear();
+    emptyCart();
+  });
+  afterEach(() => {
+    // Nothing the cart armed may fire inside a later test file.
+    Cart.reset();
+    log.sink = sink;
+    jest.restoreAllMocks();
+  });
+}
