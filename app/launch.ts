@@ -11,7 +11,7 @@ import { Template } from '../framework/core/template';
 import { Theme } from '../framework/core/theme';
 import { SignedInUser } from '../framework/core/user-store';
 import { Navigation } from '../platform/navigation';
-import { apiSettings } from './brand/api-settings';
+import { apiSettings, linkHosts } from './brand/api-settings';
 import { colours } from './brand/colours';
 import { facebookEventsProvider } from './brand/facebook-events';
 import { images } from './brand/images';
@@ -87,6 +87,7 @@ export function startApp(): void {
 
   Routing.menuComponentId = 'zelkora.tags.index';
   Routing.rootComponentId = 'home-tab';
+  Routing.linkHosts = linkHosts;
 
   Events.setup([facebookEventsProvider()]);
 

@@ -24,3 +24,15 @@ export const apiSettings = {
       ? configuredToken
       : '7e41f0a8b2c6d95e83f07a1b4c62d9e0',
 };
+
+/** The hosts of a comma-separated list, each as "host" or "host:port"; blanks and schemes are dropped. */
+export function parseLinkHosts(value: string | undefined): string[] {
+  if (!value) return [];
+  return value
+    .split(',')
+    .map((entry) => entry.trim().replace(/^https?:\/\//i, '').replace(/\/.*$/, ''))
+    .filter((host) => host.length > 0);
+}
+
+// Hosts of the brand's universal and app links (deployment setting); none by default.
+export const linkHosts = parseLinkHosts(process.env.EXPO_PUBLIC_LINK_HOSTS);

@@ -1,3 +1,4 @@
+import { log } from '../../api/log';
 import type { Item, Order } from '../../api/types';
 import type { AppEvents } from '../../platform/analytics/types';
 import { facebookEventsProvider } from './facebook-events';
@@ -57,4 +58,24 @@ test('a purchase lists every order item in the order of the order', () => {
       },
     ],
   ]);
+});
+
+test('setup only notes itself in the debug log; screen views and ratings send nothing', () => {
+  const events = recorder();
+  const lines: string[] = [];
+  const sink = log.sink;
+  log.sink = (_level, line) => void lines.push(line);
+  const provider = facebookEventsProvider(events);
+  provider.setup?.({});
+  provider.screenView?.('Menu', {});
+  provider.rated?.(5);
+  log.sink = sink;
+  expect(lines).toEqual(['Facebook Events Setup']);
+  expect(events.calls).toEqual([]);
+});
+
+test('a named event is sent without a value, with its parameters as flat texts and numbers', () => {
+  const events = recorder();
+  facebookEventsProvider(events).event?.('signed_up', { method: 'email', step: 3, tags: ['a'], none: null });
+  expect(events.calls).toEqual([['logEvent', 'signed_up', undefined, { method: 'email', step: 3, tags: '["a"]' }]]);
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Item } from '../../api/types';
-import { itemTemplate, priceLines } from './item-template';
+import { BrandItemRow, itemTemplate, priceLines } from './item-template';
 
 const item = (overrides: Partial<Item> = {}): Item =>
   ({ id: '7', name: 'Mince & Cheese Pie', price: '$7.50', ...overrides }) as Item;
@@ -23,4 +23,23 @@ test('the row shows name, description and price, and opens the item', () => {
   expect(screen.getByText('$7.50')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('View Mince & Cheese Pie'));
   expect(showItem).toHaveBeenCalledWith(pie);
+});
+
+describe('descriptions', () => {
+  const rich = { description: 'Lemon and paeroa', 'description-html': '<p>World famous in <b>New Zealand</b></p>' };
+  test.each([
+    { name: 'the template shows the plain text even when a rich one exists', isRich: false, fields: rich, shown: 'Lemon and paeroa', hidden: 'New Zealand' },
+    { name: 'the menu row prefers the rich text', isRich: true, fields: rich, shown: 'New Zealand', hidden: 'Lemon and paeroa' },
+    { name: 'the menu row falls back to the plain text', isRich: true, fields: { description: 'Lemon and paeroa', 'description-html': '' }, shown: 'Lemon and paeroa', hidden: null },
+  ])('$name', ({ isRich, fields, shown, hidden }) => {
+    render(<BrandItemRow item={item(fields)} onPress={jest.fn()} isRich={isRich} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (hidden) expect(screen.queryByText(hidden)).toBeNull();
+  });
+});
+
+test('an item without a price text shows no price, but still "+ ADD"', () => {
+  render(<BrandItemRow item={item({ price: null })} onPress={jest.fn()} />);
+  expect(screen.queryByText('$7.50')).toBeNull();
+  expect(screen.getByText('+ ADD')).toBeTruthy();
 });

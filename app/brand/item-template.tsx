@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import type { Item } from '../../api/types';
 import type { ItemDrawer, ItemListScreen } from '../../framework/core/template';
+import { Html } from '../../platform/html';
 import { colours } from './colours';
 
 /** The price text as the row shows it: the first "| " starts a second line. */
@@ -9,34 +10,55 @@ export function priceLines(price: string | null | undefined): string {
   return (price ?? '').replace('| ', '\n').toUpperCase();
 }
 
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export interface BrandItemRowProps {
+  item: Item;
+  onPress: (item: Item) => void;
+  /** The brand's menu shows `description-html` as rich text; the template's lists show the plain text only. */
+  isRich?: boolean;
+}
+
 /** The brand's item row: name, description, price and "+ ADD"; no picture. */
-export function itemTemplate(screen: ItemListScreen): ItemDrawer {
-  function ItemRow({ item }: { item: Item }) {
-    const description = typeof item.description === 'string' ? item.description : '';
-    return (
-      <TouchableHighlight
-        underlayColor="#cccccc22"
-        accessibilityRole="button"
-        accessibilityLabel={`View ${item.name ?? ''}`}
-        onPress={() => screen.showItem(item)}
-        style={styles.row}
-      >
-        <View>
-          <Text style={styles.name}>{item.name}</Text>
-          {description.length > 0 ? <Text style={styles.description}>{description}</Text> : null}
-          <View style={styles.bottomLine}>
-            <Text style={styles.price}>{priceLines(item.price)}</Text>
-            <View style={styles.add}>
-              <Text style={styles.addText}>+ ADD</Text>
-            </View>
+export function BrandItemRow({ item, onPress, isRich = false }: BrandItemRowProps) {
+  const html = isRich ? textOf(item['description-html']) : null;
+  const description = textOf(item.description);
+  return (
+    <TouchableHighlight
+      underlayColor="#cccccc22"
+      accessibilityRole="button"
+      accessibilityLabel={`View ${item.name ?? ''}`}
+      onPress={() => onPress(item)}
+      style={styles.row}
+    >
+      <View>
+        <Text style={styles.name}>{item.name}</Text>
+        {html ? (
+          <Html html={html} baseStyle={richDescription} />
+        ) : description ? (
+          <Text style={styles.description}>{description}</Text>
+        ) : null}
+        <View style={styles.bottomLine}>
+          <Text style={styles.price}>{priceLines(item.price)}</Text>
+          <View style={styles.add}>
+            <Text style={styles.addText}>+ ADD</Text>
           </View>
         </View>
-      </TouchableHighlight>
-    );
-  }
-  const drawItem = (item: Item) => <ItemRow key={item.id} item={item} />;
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+/** The brand item template: category lists draw each item as the brand's row. */
+export function itemTemplate(screen: ItemListScreen): ItemDrawer {
+  const showItem = (item: Item) => screen.showItem(item);
+  const drawItem = (item: Item) => <BrandItemRow key={item.id} item={item} onPress={showItem} />;
   return drawItem;
 }
+
+const richDescription = { color: 'gray', fontSize: 14 };
 
 const styles = StyleSheet.create({
   row: {
@@ -58,7 +80,7 @@ const styles = StyleSheet.create({
   add: {
     borderWidth: 1,
     borderColor: colours.primary,
-    borderRadius: 14,
+    borderRadius: 3,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
