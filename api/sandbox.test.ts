@@ -78,3 +78,14 @@ test('a seeded guest signs in with a password and sees their past orders, newest
 test('a wrong password finds nobody', async () => {
   await expect(User.find({ email: 'aroha@halvanto.test', password: 'wrong' })).resolves.toBeNull();
 });
+
+test('categories that hold sub-categories arrive with the sub-categories’ items', async () => {
+  const menus = (await Tag.all()) as TagRecord[];
+  const categories = menus.flatMap((menu) => menu.tags ?? []);
+  const grouped = categories.filter((tag) => (tag.tags?.length ?? 0) > 0);
+  expect(grouped.length).toBeGreaterThan(0);
+  for (const sub of grouped.flatMap((tag) => tag.tags ?? [])) {
+    expect(sub.name).toBeTruthy();
+    expect(sub.items?.length ?? 0).toBeGreaterThan(0);
+  }
+});

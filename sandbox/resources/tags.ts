@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type SandboxContext, sendDocument } from '../context';
-import { applyList, listOptionsOf, notFound, queryOf } from '../jsonapi';
+import { applyList, listOptionsOf, notFound, parseInclude, queryOf } from '../jsonapi';
 import { API } from './collection';
 
 /**
@@ -18,7 +18,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       const children = ctx.store.linkedIds('tags', 'tags', 'tags');
       menus = tags.filter((tag) => !children.has(tag.id));
     }
-    return sendDocument(ctx, request, reply, 'tags', applyList(menus, list));
+    return sendDocument(ctx, request, reply, 'tags', applyList(menus, list), { include: menuInclude(ctx, query.include) });
   });
 
   app.get<{ Params: { id: string } }>(`${API}/tags/:id`, async (request, reply) => {
@@ -26,4 +26,15 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (tag === null) throw notFound('The category could not be found.');
     return sendDocument(ctx, request, reply, 'tags', tag);
   });
+}
+
+// The app's menu request names two levels (categories and their items); categories that hold
+// sub-categories need those and their items too, or the sub-categories arrive empty.
+const SUB_CATEGORY_PATHS = ['tags.tags', 'tags.tags.items', 'tags.tags.availables'];
+
+function menuInclude(ctx: SandboxContext, include: string | undefined) {
+  const paths = (include ?? '').split(',').filter((path) => path !== '');
+  const asksForCategoryItems = paths.includes('tags.items');
+  const extended = asksForCategoryItems ? [...paths, ...SUB_CATEGORY_PATHS.filter((path) => !paths.includes(path))] : paths;
+  return parseInclude(extended.length > 0 ? extended.join(',') : include, 'tags', ctx.types);
 }
