@@ -121,6 +121,38 @@ describe('browser back button', () => {
     expect(stackNames(nav)).toEqual(['index']);
   });
 
+  test('two pops inside the app before the browser catches up leave the screen under them on top', async () => {
+    const { nav } = await started();
+    for (const id of ['menu', 'list', 'details']) await nav.push('home-tab', screen(id));
+
+    // A choice made on a details screen closes the details and the list under them at once.
+    await nav.popTo('list');
+    await nav.pop('home-tab');
+    browser.flush();
+
+    expect(stackNames(nav)).toEqual(['index', 'menu']);
+    expect(browser.position).toBe(1);
+    browser.press(-1);
+    expect(stackNames(nav)).toEqual(['index']);
+  });
+
+  test('a push right after a pop inside the app gets its own entry once the browser catches up', async () => {
+    const { nav } = await started();
+    await nav.push('home-tab', screen('menu'));
+    await nav.push('home-tab', screen('time'));
+
+    await nav.pop('home-tab');
+    await nav.push('home-tab', screen('cart'));
+    browser.flush();
+
+    expect(stackNames(nav)).toEqual(['index', 'menu', 'cart']);
+    expect(browser.position).toBe(2);
+    browser.press(-1);
+    expect(stackNames(nav)).toEqual(['index', 'menu']);
+    browser.press(-1);
+    expect(stackNames(nav)).toEqual(['index']);
+  });
+
   test('a new root gives back every entry of the old one', async () => {
     const { nav } = await started();
     await nav.push('home-tab', screen('menu'));

@@ -32,40 +32,55 @@ function indexOf(state: unknown): number {
 export function attachWebHistory(navigation: NavigationModel, win: WindowLike): () => void {
   // A reloaded page may sit on one of our older entries; count from wherever it is.
   const base = indexOf(win.history.state);
-  let entries = 0;
+  /** Where the browser's history stands, counted from `base`. */
+  let position = 0;
   let isGoingBack = false;
+  // One traversal of our own at a time: the browser runs them later, and two in a row would land
+  // on entries that look like the guest's own back and forward presses.
+  let isTravelling = false;
+
+  const reconcile = () => {
+    const depth = navigation.backDepth();
+    if (depth > position) {
+      for (let index = position + 1; index <= depth; index += 1) win.history.pushState({ navIndex: base + index }, '');
+      position = depth;
+    } else if (depth < position) {
+      // The app went back by itself (a Back button, a new root): drop the entries it used up.
+      isTravelling = true;
+      win.history.go(depth - position);
+    }
+  };
 
   const sync = () => {
-    if (isGoingBack) return;
-    const depth = navigation.backDepth();
-    if (depth > entries) {
-      for (let index = entries + 1; index <= depth; index += 1) win.history.pushState({ navIndex: base + index }, '');
-      entries = depth;
-    } else if (depth < entries) {
-      // The app went back by itself (a Back button, a new root): drop the entries it used up.
-      const delta = depth - entries;
-      entries = depth;
-      win.history.go(delta);
-    }
+    if (isGoingBack || isTravelling) return;
+    reconcile();
   };
 
   const onPopState = (event: PopStateEventLike) => {
     const index = indexOf(event.state) - base;
-    if (index < 0 || index === entries) return;
-    if (index > entries) {
-      // Forward cannot redo a pop; return to where the app is.
-      win.history.go(entries - index);
+    if (isTravelling) {
+      // Our own traversal has landed; the app may have moved on meanwhile.
+      isTravelling = false;
+      position = Math.max(0, index);
+      reconcile();
       return;
     }
-    let steps = entries - index;
-    entries = index;
+    if (index < 0 || index === position) return;
+    if (index > position) {
+      // Forward cannot redo a pop; return to where the app is.
+      isTravelling = true;
+      win.history.go(position - index);
+      return;
+    }
+    let steps = position - index;
+    position = index;
     isGoingBack = true;
     try {
       while (steps > 0 && navigation.goBack()) steps -= 1;
     } finally {
       isGoingBack = false;
     }
-    sync();
+    reconcile();
   };
 
   const unsubscribe = navigation.subscribe(sync);
