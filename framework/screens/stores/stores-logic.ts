@@ -1,5 +1,6 @@
 import { Store } from '../../../api';
 import type { Intent, Store as StoreRecord, Weekday } from '../../../api/types';
+import { telURL } from '../../../platform/linking/tel-url';
 
 export type StoreSort = 'alphabetical' | 'distance';
 
@@ -149,8 +150,7 @@ export function hasImage(store: StoreRecord): boolean {
 
 /** The dialler address: "tel://" and the number's digits and "+" only; null without a number. */
 export function telUrl(phone: string | null | undefined): string | null {
-  const number = (phone ?? '').replace(/[^\d+]/g, '');
-  return /\d/.test(number) ? `tel://${number}` : null;
+  return /\d/.test(phone ?? '') ? telURL(phone ?? '') : null;
 }
 
 /** The store's web site when it is a web address; anything else stays inside the app. */
