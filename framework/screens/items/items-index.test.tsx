@@ -252,6 +252,89 @@ describe('store change', () => {
   });
 });
 
+describe('delivery and eat-in choices', () => {
+  const ponsonby = store({ id: 'a', name: 'Alpha', delivery: intentSettings({ id: 'd1' }), eatin: intentSettings({ id: 'e1' }) });
+  const beta = store({ id: 'b', name: 'Beta', delivery: intentSettings({ id: 'd2' }), eatin: intentSettings({ id: 'e2' }) });
+  const address = { id: 'addr-1', line1: '12 Richmond Road', city: 'Auckland', 'store-id': 'b' };
+  const table = { id: 'b-5', name: '5' };
+
+  async function showChoices(held: Partial<OrderRecord> = { table: { id: 'a-9', name: '9' }, address: { id: 'old', line1: '1 Queen St' } }) {
+    serveStores(ponsonby, beta);
+    serveMenus();
+    Cart.order = serverOrder({ store: ponsonby, ...held });
+    const update = jest.spyOn(Order, 'update').mockImplementation(async (_order, attributes) => serverOrder(attributes as object));
+    await showMenu();
+    return update;
+  }
+
+  /** As the opened screen does: hand the choice back, then close. */
+  function handBack(callback: string, ...values: unknown[]) {
+    const opened = topScreen();
+    return act(async () => {
+      const done = (opened.passProps[callback] as (...args: unknown[]) => unknown)(...values);
+      await Navigation.pop(opened.id);
+      await done;
+    });
+  }
+
+  test.each([
+    { button: 'Enter Address', screenName: 'zelkora.address.edit', title: 'Address', callback: 'selectAddress' },
+    { button: 'Table #', screenName: 'zelkora.tables.modal', title: 'Table', callback: 'selectTable' },
+    { button: 'Scan QR', screenName: 'zelkora.qr.scan', title: 'Scan', callback: 'selectTable' },
+  ])('"$button" opens $screenName with a callback, without bottom tabs', async ({ button, screenName, title, callback }) => {
+    await showChoices();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+
+    const opened = topScreen();
+    expect(opened.name).toBe(screenName);
+    expect(opened.options.topBar?.title?.text).toBe(title);
+    expect(opened.options.bottomTabs?.visible).toBe(false);
+    expect(typeof opened.passProps[callback]).toBe('function');
+  });
+
+  test('an address from the form makes a delivery order at its store, without a table, and is remembered', async () => {
+    const update = await showChoices();
+    fireEvent.press(screen.getByRole('button', { name: 'Enter Address' }));
+
+    await handBack('selectAddress', address, beta);
+    await settle();
+
+    expect(update).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ intent: 'delivery', store: beta, address, table: null }), null);
+    expect(Cart.checkout).toBe('delivery');
+    expect(await Cache.get(cacheKeys['last-address'])).toEqual(address);
+    expect(Navigation.optionsOf(MENU_ID)?.topBar?.rightButtons).toEqual([expect.objectContaining({ id: 'checkout', text: 'Delivery' })]);
+    expect(screen.getByLabelText('Delivery Address')).toHaveTextContent('12 Richmond Road, Auckland', { exact: false });
+  });
+
+  test('a table from the scanner makes an eat-in order at its store, without an address', async () => {
+    const update = await showChoices();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR' }));
+
+    await handBack('selectTable', table, beta);
+    await settle();
+
+    expect(update).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ intent: 'eatin', store: beta, table, address: null }), null);
+    expect(Cart.checkout).toBe('eatin');
+    expect(Navigation.optionsOf(MENU_ID)?.topBar?.rightButtons).toEqual([expect.objectContaining({ id: 'checkout', text: 'Eatin' })]);
+    expect(await screen.findByLabelText('View Mince Pie')).toBeTruthy();
+  });
+
+  test('an order without an address offers the last one again, which goes straight to its store', async () => {
+    await Cache.set(cacheKeys['last-address'], address);
+    const find = jest.spyOn(StoreResource, 'find');
+    const update = await showChoices({});
+    // Its store is in the list already: the server is not asked for it again.
+    expect(find).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: '12 Richmond Road' }));
+    await settle();
+
+    expect(update).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ intent: 'delivery', store: beta, address }), null);
+    expect(Cart.store?.id).toBe('b');
+  });
+});
+
 describe('closest store', () => {
   const near = store({ id: 'near', name: 'Near', latitude: -36.85, longitude: 174.76 });
   const far = store({ id: 'far', name: 'Far', latitude: -37.78, longitude: 175.28 });

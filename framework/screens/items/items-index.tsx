@@ -150,7 +150,8 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       if (this.props.browse && stores.length > 0 && stores.every((store) => store.pickup === null || store.pickup === undefined)) {
         this.browseFirstStore(stores[0] as Store);
       }
-      if (!Cart.order.address) void this.getLastAddress();
+      // The list just arrived; the screen state may not hold it yet.
+      if (!Cart.order.address) void this.getLastAddress(stores);
     });
     if (Cart.checkout) this.showIntentButton(Cart.checkout);
     this.loadDisclaimer();
@@ -485,13 +486,13 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   };
 
   /** Restores the last delivery address and its store, which offers them again in the choice view. */
-  getLastAddress = async (): Promise<void> => {
+  getLastAddress = async (stores: readonly Store[] = this.state.stores): Promise<void> => {
     try {
       const address = await Cache.get(cacheKeys['last-address']);
       const storeId = address?.['store-id'];
       if (!address || storeId === undefined || storeId === null || storeId === '') return;
       const store =
-        this.state.stores.find((candidate) => String(candidate.id) === String(storeId)) ??
+        stores.find((candidate) => String(candidate.id) === String(storeId)) ??
         (await StoreResource.find(storeId));
       if (!this.isUnmounted) this.setState({ lastAddress: address, lastStore: store });
     } catch (error) {

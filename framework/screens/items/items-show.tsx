@@ -369,6 +369,8 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
           accessibilityRole="button"
           accessibilityLabel={group.name}
           accessibilityState={{ expanded: isExpanded }}
+          // The web drops accessibilityState; the aria twins reach the browser.
+          aria-expanded={isExpanded}
           onPress={() => this.groupPressed(group)}
           style={headerStyle}
         >
@@ -444,6 +446,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
           accessibilityRole={role}
           accessibilityLabel={option.name}
           accessibilityState={isQuantity ? { disabled: !isAvailable } : { checked: isChosen, disabled: !isAvailable }}
+          aria-checked={isQuantity ? undefined : isChosen}
           accessibilityValue={isQuantity ? { text: String(count) } : undefined}
           disabled={!isAvailable}
           onPress={() => this.rowPressed(group, option)}
@@ -530,6 +533,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
           accessibilityRole="button"
           accessibilityLabel="Decrease quantity"
           accessibilityState={{ disabled: !canLess }}
+          aria-disabled={!canLess}
           onPress={this.minus}
           style={[styles.step, { borderColor: canLess ? Theme.colours.primary : '#c8c8c8' }]}
         >
@@ -542,6 +546,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
           accessibilityRole="button"
           accessibilityLabel="Increase quantity"
           accessibilityState={{ disabled: !canMore }}
+          aria-disabled={!canMore}
           onPress={this.add}
           style={[styles.step, { borderColor: canMore ? Theme.colours.primary : '#c8c8c8' }]}
         >
@@ -583,6 +588,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled: loading || !isEnabled, busy: loading }}
+        aria-busy={loading}
         disabled={loading || !isEnabled}
         onPress={onPress}
         style={Theme.style(isLit ? 'buttonFooter' : 'buttonFooterDisabled') as ViewStyle}

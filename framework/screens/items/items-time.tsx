@@ -134,6 +134,8 @@ export class ItemsTime extends Component<ItemsTimeProps, ItemsTimeState> {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected: isSelected }}
+        // The web drops accessibilityState; the aria twin reaches the browser.
+        aria-selected={isSelected}
         onPress={onPress}
         style={({ pressed }) => [
           styles.entry,

@@ -8,7 +8,7 @@ import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
 import { ItemsTimeslots, MORE_BUTTON, TIMESLOTS_HEADER, type ItemsTimeslotsProps } from './items-timeslots';
-import { BUSY_COLOUR, FREE_COLOUR, FULL_COLOUR, UNAVAILABLE_COLOUR } from './timeslots-logic';
+import { BUSY_COLOUR, FREE_COLOUR, FULL_COLOUR, slotTextColour, UNAVAILABLE_COLOUR } from './timeslots-logic';
 
 /** Wednesday 5 March 2025, 8:00 in Auckland. */
 const NOW = new Date(2025, 2, 5, 8, 0);
@@ -188,9 +188,11 @@ describe('the slots', () => {
     serveSlots([entry(60, taken, 5)]);
     const selectDate = await openSlots();
 
-    expect(screen.getByText(Time.formatTime(later(60)))).toHaveStyle({ color: colour });
+    // The border carries the fullness colour; the time a shade of it that reads on white.
+    expect(screen.getByText(Time.formatTime(later(60)))).toHaveStyle({ color: slotTextColour(colour) });
     if (disabled) expect(slotButton(60)).toBeDisabled();
     else expect(slotButton(60)).toBeEnabled();
+    if (!disabled) expect(slotButton(60)).toHaveStyle({ borderColor: colour });
     await pressSlot(60);
     expect(selectDate).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });

@@ -21,6 +21,7 @@ import {
   SLOT_STEP,
   slotColour,
   slotDays,
+  slotTextColour,
   upcomingSlots,
   type TimeSlot,
 } from './timeslots-logic';
@@ -169,7 +170,7 @@ export class ItemsTimeslots extends Component<ItemsTimeslotsProps, ItemsTimeslot
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[styles.slotText, { color: colour }]}>{label}</Text>
+          <Text style={[styles.slotText, { color: slotTextColour(colour) }]}>{label}</Text>
         </Pressable>
       </View>
     );

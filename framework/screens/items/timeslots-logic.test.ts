@@ -10,6 +10,7 @@ import {
   readSlots,
   slotColour,
   slotDays,
+  slotTextColour,
   UNAVAILABLE_COLOUR,
   upcomingSlots,
   type TimeSlot,
@@ -102,6 +103,28 @@ describe('colour and availability', () => {
     expect(isSlotAvailable(entry, { wait }, minHours, NOW)).toBe(available);
     expect(slotColour(entry, { wait }, minHours, NOW)).toBe(available ? FREE_COLOUR : UNAVAILABLE_COLOUR);
     if (!available) expect(fullnessHint(entry, available)).toBe('Too soon');
+  });
+});
+
+/** WCAG contrast of a "#RRGGBB" colour against white. */
+function contrastOnWhite(hex: string): number {
+  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
+  const [r = 0, g = 0, b = 0] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+describe('slot text colour', () => {
+  test.each([
+    { name: 'almost full', colour: FULL_COLOUR },
+    { name: 'filling up', colour: BUSY_COLOUR },
+    { name: 'plenty of room', colour: FREE_COLOUR },
+  ])('the time of a slot that is $name can be read on the white slot', ({ colour }) => {
+    const text = slotTextColour(colour);
+    expect(contrastOnWhite(text)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('an unavailable slot keeps its grey', () => {
+    expect(slotTextColour(UNAVAILABLE_COLOUR)).toBe(UNAVAILABLE_COLOUR);
   });
 });
 

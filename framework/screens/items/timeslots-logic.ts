@@ -112,6 +112,18 @@ export function slotColour(
   return isSlotAvailable(slot, store, minHours, now) ? fullnessColour(slot) : UNAVAILABLE_COLOUR;
 }
 
+// The bright fullness colours stay on the borders; times drawn in them on white cannot be read.
+const TEXT_SHADES: Readonly<Record<string, string>> = {
+  [FULL_COLOUR]: '#B30A17',
+  [BUSY_COLOUR]: '#7A6F00',
+  [FREE_COLOUR]: '#067A37',
+};
+
+/** The colour of a slot's time: a darker shade of its fullness colour, or the colour itself. */
+export function slotTextColour(colour: SlotColour): string {
+  return TEXT_SHADES[colour] ?? colour;
+}
+
 /** Words for the colour, for screen readers. */
 export function fullnessHint(slot: TimeSlot, isAvailable: boolean): string {
   if (isFull(slot)) return 'Full';

@@ -129,6 +129,9 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
           accessibilityLabel={name}
           accessibilityHint={store.address ?? undefined}
           accessibilityState={{ selected: isSelected, busy: isChoosing }}
+          // The web drops accessibilityState; the aria twins reach the browser.
+          aria-selected={isSelected}
+          aria-busy={isChoosing}
           onPress={() => this.storeChanged(store)}
           style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
         >
@@ -159,7 +162,7 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
     return (
       <Background scroll error={error} style={styles.column}>
         {locating ? (
-          <View style={styles.status} accessibilityLabel="Finding your location" accessibilityState={{ busy: true }}>
+          <View style={styles.status} accessibilityLabel="Finding your location" accessibilityState={{ busy: true }} aria-busy>
             <ActivityIndicator color={Theme.colours.primary} />
             <Text style={styles.statusText}>Finding stores near you…</Text>
           </View>
