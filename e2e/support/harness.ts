@@ -16,7 +16,9 @@ export interface Sandbox {
 }
 
 /** A fresh sandbox with an in-memory database, serving the built web app. */
-export async function startSandbox(options: { loyaltyDelayMs?: number; bankAutoMs?: number } = {}): Promise<Sandbox> {
+export async function startSandbox(
+  options: { loyaltyDelayMs?: number; bankAutoMs?: number; now?: () => number } = {},
+): Promise<Sandbox> {
   const app = await buildServer({
     db: ':memory:',
     distDir: path.join(root, 'dist'),
@@ -43,7 +45,7 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -54,6 +56,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
