@@ -87,6 +87,16 @@ export async function waitForServer(rounds = 10): Promise<void> {
   });
 }
 
+/** Lets the real server and the screens work until `isDone` holds, for at most `limitMs`. */
+export async function waitUntil(isDone: () => boolean, limitMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!isDone() && Date.now() - started < limitMs) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+}
+
 /** A seeded item without options whose price holds at any time of day and at every store. */
 export function isPlainItem(item: Item): boolean {
   return (

@@ -18,7 +18,6 @@ jest.mock(
       ),
     };
   },
-  { virtual: true },
 );
 
 test('with react-native-maps the map is the phone map on the region, with the titled marker', () => {

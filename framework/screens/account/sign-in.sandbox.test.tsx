@@ -6,7 +6,7 @@ import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Onboarding } from '../../core/onboarding';
 import { Routing } from '../../core/routing';
-import { startSandbox, waitForServer, type Sandbox } from '../../test-support/sandbox';
+import { startSandbox, waitForServer, waitUntil, type Sandbox } from '../../test-support/sandbox';
 import { settle, showSignInRoot, STEP_STUB, topOfSignIn } from './sign-in-test-support';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -43,7 +43,7 @@ afterEach(() => {
 
 /** Lets the real server answer, then the host redraw. */
 async function settleWithServer() {
-  await waitForServer(20);
+  await waitForServer(60);
   await settle();
 }
 
@@ -155,7 +155,8 @@ test('password sign-in with the seeded password', async () => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   });
-  await settleWithServer();
+  // Checking a password takes the server a moment (scrypt), longer on a busy machine.
+  await waitUntil(() => signedIn.mock.calls.length > 0);
 
   expect(signedIn).toHaveBeenCalledWith(expect.objectContaining({ email: 'aroha@halvanto.test' }));
   expect(logged.join('\n')).not.toContain('kia-ora-halvanto');
