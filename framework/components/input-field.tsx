@@ -135,6 +135,8 @@ export class InputField extends Component<InputFieldProps> {
           ]}
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           accessibilityState={{ disabled: editable === false }}
+          // The web drops accessibilityState; the aria twin reaches the browser.
+          aria-disabled={editable === false}
           editable={editable}
           testID={testID}
           autoFocus={autoFocus}

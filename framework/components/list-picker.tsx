@@ -69,6 +69,8 @@ export class List extends Component<ListProps> {
         accessibilityRole="button"
         accessibilityLabel={second ? `${text}, ${second}` : text}
         accessibilityState={{ selected: isSelected }}
+        // The web drops accessibilityState; the aria twin reaches the browser.
+        aria-selected={isSelected}
         onPress={() => this.onValueChange(item)}
         style={({ pressed }) => [
           styles.row,

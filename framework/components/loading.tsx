@@ -14,6 +14,8 @@ export class Loading extends Component<LoadingProps> {
       <View
         accessibilityLabel="Loading..."
         accessibilityState={{ busy: true }}
+        // The web drops accessibilityState; the aria twin reaches the browser.
+        aria-busy
         style={[styles.screen, { backgroundColor: Theme.colours.primary }]}
       >
         {/* The logo is drawn in white: a logo in the brand colour would vanish on the brand colour. */}

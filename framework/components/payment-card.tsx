@@ -219,6 +219,8 @@ export class PaymentCard extends Component<PaymentCardProps, State> {
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
+              // The web drops accessibilityState; the aria twin reaches the browser.
+              aria-selected={isSelected}
               onPress={() => newCard(card)}
               style={({ pressed }) => [pressed && styles.pressed]}
             >
@@ -253,6 +255,8 @@ export class PaymentCard extends Component<PaymentCardProps, State> {
           style={styles.delete}
           accessibilityLabel={`Deleting ${label}`}
           accessibilityState={{ busy: true }}
+          // The web drops accessibilityState; the aria twin reaches the browser.
+          aria-busy
         >
           <ActivityIndicator color={Theme.colours.primary} />
         </View>

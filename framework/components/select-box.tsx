@@ -105,6 +105,9 @@ export class SelectBox extends Component<SelectBoxProps, State> {
         accessibilityLabel={accessibilityLabel ?? text}
         accessibilityValue={{ text }}
         accessibilityState={{ busy: loading, disabled: loading }}
+        // The web drops accessibilityState: aria-busy and Pressable's own aria-disabled (from `disabled`) reach the browser.
+        aria-busy={loading}
+        disabled={loading}
         testID={testID}
         onPress={this.onPress}
         style={({ pressed }) => [styles.box, box, pressed && styles.pressed]}

@@ -95,6 +95,8 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
         accessibilityLabel={name}
         accessibilityHint={line ?? undefined}
         accessibilityState={{ selected: isSelected }}
+        // The web drops accessibilityState; the aria twin reaches the browser.
+        aria-selected={isSelected}
         onPress={() => this.addressChanged(address)}
         style={({ pressed }) => [styles.row, { borderLeftColor: isSelected ? primary : '#ffffff' }, pressed && styles.pressed]}
       >

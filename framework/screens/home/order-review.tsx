@@ -120,6 +120,8 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
         accessibilityRole="button"
         accessibilityLabel={reason}
         accessibilityState={{ selected: isPicked }}
+        // The web drops accessibilityState; the aria twin reaches the browser.
+        aria-selected={isPicked}
         onPress={() => this.feedbackReasonSelected(reason)}
         style={[styles.chip, { backgroundColor: isPicked ? primary : '#eeeeee' }]}
       >

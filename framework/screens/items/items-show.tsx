@@ -533,7 +533,8 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
           accessibilityRole="button"
           accessibilityLabel="Decrease quantity"
           accessibilityState={{ disabled: !canLess }}
-          aria-disabled={!canLess}
+          // Pressable writes aria-disabled from `disabled` alone, so that is what reaches the browser.
+          disabled={!canLess}
           onPress={this.minus}
           style={[styles.step, { borderColor: canLess ? Theme.colours.primary : '#c8c8c8' }]}
         >
@@ -546,7 +547,8 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
           accessibilityRole="button"
           accessibilityLabel="Increase quantity"
           accessibilityState={{ disabled: !canMore }}
-          aria-disabled={!canMore}
+          // Pressable writes aria-disabled from `disabled` alone, so that is what reaches the browser.
+          disabled={!canMore}
           onPress={this.add}
           style={[styles.step, { borderColor: canMore ? Theme.colours.primary : '#c8c8c8' }]}
         >

@@ -97,6 +97,8 @@ export class UserStore extends UserStep<UserStepProps, State> {
         accessibilityLabel={store.name ?? ''}
         accessibilityHint={store.address ?? undefined}
         accessibilityState={{ selected: isSelected }}
+        // The web drops accessibilityState; the aria twin reaches the browser.
+        aria-selected={isSelected}
         onPress={() => this.selectStore(store)}
         style={({ pressed }) => [
           styles.row,
@@ -125,7 +127,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
       <StepLayout footer={footer}>
         <StepHeading>Please select your nearest store</StepHeading>
         {locating ? (
-          <View style={styles.status} accessibilityLabel="Finding your location" accessibilityState={{ busy: true }}>
+          <View style={styles.status} accessibilityLabel="Finding your location" accessibilityState={{ busy: true }} aria-busy>
             <ActivityIndicator color={Theme.colours.primary} />
             <Text style={styles.statusText}>Finding stores near you…</Text>
           </View>

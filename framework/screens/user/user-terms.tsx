@@ -83,7 +83,7 @@ export class UserTerms extends UserStep<UserTermsProps, State> {
     return (
       <View style={[styles.fill, Theme.style('background') as ViewStyle]}>
         <ErrorComponent error={error} />
-        <View style={styles.loading} accessibilityLabel="Loading..." accessibilityState={{ busy: true }}>
+        <View style={styles.loading} accessibilityLabel="Loading..." accessibilityState={{ busy: true }} aria-busy>
           <ActivityIndicator size="large" color={Theme.colours.primary} />
           <Text style={[Theme.style('text') as TextStyle, styles.loadingText]}>Loading...</Text>
         </View>
