@@ -1,52 +1,27 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, snap } from './support/harness';
+import { snap } from './support/harness';
 import {
   addPlainItem,
   atLocal,
-  guestPage,
   latestOrder,
   menuOf,
   openCart,
+  orderingJourneys,
   orderTotal,
   pickupFrom,
   showing,
   startOrder,
-  startOrderingSandbox,
-  type GuestPage,
-  type OrderingSandbox,
 } from './support/ordering';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-let sandbox: OrderingSandbox;
-let guest: GuestPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every journey starts from a freshly seeded sandbox, its clock at Tuesday 11:30, and a fresh browser.
-beforeEach(async () => {
-  sandbox = await startOrderingSandbox();
-});
-
-afterEach(async () => {
-  await guest?.context.close();
-  await sandbox?.close();
-});
+const journey = orderingJourneys();
 
 function today(): Date {
-  return new Date(sandbox.now());
+  return new Date(journey.sandbox.now());
 }
 
 test('a later quarter hour chosen in the time picker shows on the panel and reaches the server order', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page } = guest;
   await startOrder(page);
   await pickupFrom(page, 'Halvanto Ponsonby');
@@ -69,13 +44,13 @@ test('a later quarter hour chosen in the time picker shows on the panel and reac
   await addPlainItem(page, 'Burgers', 'Kiwi Burger', 1);
   await openCart(page, 1);
   await page.getByText('Pickup: Today 01:15 pm', { exact: true }).waitFor();
-  const order = await latestOrder(sandbox.url, guest.user);
+  const order = await latestOrder(journey.sandbox.url, guest.user);
   expect(new Date(String(order.attributes['expected-at'])).getTime()).toBe(atLocal(today(), 13, 15).getTime());
   await snap(page, 'fulfilment-time-cart');
 });
 
 test('catering at Riccarton: too-soon slots are greyed, "more" shows later ones, and a chosen slot leads to the cart', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page } = guest;
   await startOrder(page);
   await page.getByRole('button', { name: 'Halvanto Riccarton', exact: true }).click();
@@ -102,14 +77,14 @@ test('catering at Riccarton: too-soon slots are greyed, "more" shows later ones,
   await page.getByRole('heading', { name: 'Review your Order' }).waitFor();
   await page.getByText('Catering from Halvanto Riccarton', { exact: true }).waitFor();
   await page.getByText('Catering: Tomorrow 12:00 pm', { exact: true }).waitFor();
-  const order = await latestOrder(sandbox.url, guest.user);
+  const order = await latestOrder(journey.sandbox.url, guest.user);
   expect(order).toMatchObject({ store: '4', attributes: { intent: 'pickup', 'checkout-id': '4-catering' } });
   expect(new Date(String(order.attributes['expected-at'])).getTime()).toBe(atLocal(today(), 12, 0, 1).getTime());
   await snap(page, 'fulfilment-slot-cart');
 });
 
 test('delivery: an address no store delivers to is refused with a message, one in Parnell goes to Queen Street', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page } = guest;
   await startOrder(page);
   await page.getByRole('button', { name: 'Enter Address', exact: true }).click();
@@ -144,14 +119,14 @@ test('delivery: an address no store delivers to is refused with a message, one i
   await showing(orderTotal(page), '$24.00');
   // Queen Street asks for a phone number with every order.
   await page.getByPlaceholder('Phone number').waitFor();
-  const order = await latestOrder(sandbox.url, guest.user);
+  const order = await latestOrder(journey.sandbox.url, guest.user);
   expect(order).toMatchObject({ store: '2', attributes: { intent: 'delivery', total: '24.00' } });
   expect(order.address).not.toBeNull();
   await snap(page, 'fulfilment-delivery-cart');
 });
 
 test('eat-in by table number: an unknown table is refused, a seeded one switches the order to that table', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page } = guest;
   await startOrder(page);
   await page.getByRole('button', { name: 'Table #', exact: true }).click();
@@ -173,12 +148,12 @@ test('eat-in by table number: an unknown table is refused, a seeded one switches
   await snap(page, 'fulfilment-eatin-menu');
 
   await addPlainItem(page, 'Burgers', 'Fish Burger', 1);
-  const order = await latestOrder(sandbox.url, guest.user);
+  const order = await latestOrder(journey.sandbox.url, guest.user);
   expect(order).toMatchObject({ store: '3', table: '3-4', attributes: { intent: 'eatin' } });
 });
 
 test('a table link opens the menu at that table of its store', async () => {
-  guest = await guestPage(browser, sandbox, { path: '/table/1/5' });
+  const guest = await journey.guest({ path: '/table/1/5' });
   const { page } = guest;
   await menuOf(page, 'Halvanto Ponsonby');
   await showing(page.getByRole('button', { name: 'Table Number', exact: true }), 'Table5›');
@@ -189,7 +164,7 @@ test('a table link opens the menu at that table of its store', async () => {
 
   await addPlainItem(page, 'Burgers', 'Fish Burger', 1);
   await openCart(page, 1);
-  const order = await latestOrder(sandbox.url, guest.user);
+  const order = await latestOrder(journey.sandbox.url, guest.user);
   expect(order).toMatchObject({ store: '1', table: '1-5', attributes: { intent: 'eatin' } });
   await snap(page, 'fulfilment-table-link-cart');
 });

@@ -1,46 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, snap } from './support/harness';
+import { snap } from './support/harness';
 import {
   addPlainItem,
   cartButton,
-  guestPage,
   latestOrder,
   menuOf,
   openCart,
   openItem,
+  orderingJourneys,
   orderTotal,
   pickupFrom,
   showing,
   startOrder,
-  startOrderingSandbox,
-  type GuestPage,
-  type OrderingSandbox,
 } from './support/ordering';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-let sandbox: OrderingSandbox;
-let guest: GuestPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every journey starts from a freshly seeded sandbox and a browser that has seen nothing.
-beforeEach(async () => {
-  sandbox = await startOrderingSandbox();
-});
-
-afterEach(async () => {
-  await guest?.context.close();
-  await sandbox?.close();
-});
+const journey = orderingJourneys();
 
 async function cardNames(page: Page): Promise<string[]> {
   // The store cards are the buttons named after a store, next to their "About …" buttons.
@@ -49,7 +26,7 @@ async function cardNames(page: Page): Promise<string[]> {
 }
 
 test('pickup from Ponsonby: the store list, a configured item, the cart button and the cart review with a coupon', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page } = guest;
   await page.getByRole('tab', { name: /Home/ }).waitFor();
   await snap(page, 'ordering-home');
@@ -114,7 +91,7 @@ test('pickup from Ponsonby: the store list, a configured item, the cart button a
   const row = page.getByRole('button', { name: 'Edit Kiwi Burger', exact: true });
   await expect(row.innerText()).resolves.toMatch(/^2\s+Kiwi Burger\s+Chips & a drink, Extra patty\s+\$56\.00$/);
   await showing(orderTotal(page), '$56.00');
-  const created = await latestOrder(sandbox.url, guest.user);
+  const created = await latestOrder(journey.sandbox.url, guest.user);
   expect(created).toMatchObject({ store: '1', attributes: { intent: 'pickup', total: '56.00' } });
   expect(created.items).toEqual([expect.objectContaining({ quantity: 2 })]);
   await snap(page, 'ordering-cart-review');
@@ -124,13 +101,13 @@ test('pickup from Ponsonby: the store list, a configured item, the cart button a
   await page.getByText('Discount (WELCOME10)', { exact: true }).waitFor();
   await page.getByText('-$5.60', { exact: true }).waitFor();
   await showing(orderTotal(page), '$50.40');
-  const discounted = await latestOrder(sandbox.url, guest.user);
+  const discounted = await latestOrder(journey.sandbox.url, guest.user);
   expect(discounted.attributes).toMatchObject({ coupon: 'WELCOME10', total: '50.40' });
   await snap(page, 'ordering-cart-coupon');
 });
 
 test('a bad coupon shows the server message; editing from the cart updates the totals and quantity 0 removes the item', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page } = guest;
   await startOrder(page);
   await pickupFrom(page, 'Halvanto Ponsonby');
@@ -158,14 +135,14 @@ test('a bad coupon shows the server message; editing from the cart updates the t
   await page.getByRole('heading', { name: 'Review your Order' }).waitFor();
   await showing(orderTotal(page), '$35.00');
   await expect(page.getByRole('button', { name: 'Edit Fish Burger', exact: true }).count()).resolves.toBe(0);
-  const order = await latestOrder(sandbox.url, guest.user);
+  const order = await latestOrder(journey.sandbox.url, guest.user);
   expect(order.attributes.total).toBe('35.00');
   expect(order.items).toEqual([expect.objectContaining({ quantity: 2 })]);
   await snap(page, 'ordering-cart-edited');
 });
 
 test('the closest store for a granted position is the nearest seeded store, and the list sorts by distance', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page } = guest;
   await startOrder(page);
   await page.getByRole('button', { name: 'Closest Store', exact: true }).first().click();
@@ -192,7 +169,7 @@ test('the closest store for a granted position is the nearest seeded store, and 
 });
 
 test('the store details show the picture, the week, a map card and the actions, and choosing the store opens its menu', async () => {
-  guest = await guestPage(browser, sandbox);
+  const guest = await journey.guest();
   const { page, context } = guest;
   await startOrder(page);
   await page.getByRole('button', { name: 'Select Store', exact: true }).click();
@@ -225,7 +202,7 @@ test('the store details show the picture, the week, a map card and the actions, 
 });
 
 test('browse mode from the sign-in screen: the menu opens without the panel and an item asks to log in', async () => {
-  guest = await guestPage(browser, sandbox, { email: null });
+  const guest = await journey.guest({ email: null });
   const { page } = guest;
   await page.getByRole('heading', { name: 'Login' }).waitFor();
   await page.getByRole('button', { name: 'Browse Menu', exact: true }).click();

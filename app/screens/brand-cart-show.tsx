@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Background } from '../../framework/components/background';
 import { InputField } from '../../framework/components/input-field';
 import { Theme } from '../../framework/core/theme';
 import { CartShow, cartShowStyles } from '../../framework/screens/cart/cart-show';
@@ -117,46 +116,36 @@ export class BrandCartShow extends CartShow {
     );
   }
 
-  override render() {
+  override renderTotal(): ReactNode {
     return (
-      <KeyboardAvoidingView
-        style={cartShowStyles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        keyboardVerticalOffset={Platform.OS === 'ios' ? 40 : 0}
-      >
-        <Background scroll error={this.state.error}>
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={[styles.heading, { color: Theme.colours.heading }]}>
-              Review your Order
-            </Text>
-            {this.renderStoreInfo()}
-            {this.renderAddress()}
-            {this.renderNameInput()}
-            {this.renderCouponInput()}
-            {this.renderCouponError()}
-            {this.renderPhone()}
-            {this.renderNoteInput()}
-          </View>
-          {this.renderRecItems()}
-          <View style={styles.card}>
-            {this.renderItems()}
-            <View style={styles.totals}>
-              {this.renderFees()}
-              {this.renderDiscount()}
-              <View style={styles.totalLine}>
-                <Text style={[styles.totalLabel, { color: Theme.colours.heading }]}>Total:</Text>
-                <Text style={[styles.totalAmount, { color: Theme.colours.heading }]} testID="order-total">
-                  {totalText(this.state.order)}
-                </Text>
-              </View>
-            </View>
-          </View>
-        </Background>
-        <View style={cartShowStyles.footer}>
-          {this.renderPickupText()}
-          {this.renderFooterButton()}
+      <View style={styles.totalLine}>
+        <Text style={[styles.totalLabel, { color: Theme.colours.heading }]}>Total:</Text>
+        <Text style={[styles.totalAmount, { color: Theme.colours.heading }]} testID="order-total">
+          {totalText(this.state.order)}
+        </Text>
+      </View>
+    );
+  }
+
+  override renderContent(): ReactNode {
+    return (
+      <>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={[styles.heading, { color: Theme.colours.heading }]}>
+            Review your Order
+          </Text>
+          {this.renderDetails()}
         </View>
-      </KeyboardAvoidingView>
+        {this.renderRecItems()}
+        <View style={styles.card}>
+          {this.renderItems()}
+          <View style={styles.totals}>
+            {this.renderFees()}
+            {this.renderDiscount()}
+            {this.renderTotal()}
+          </View>
+        </View>
+      </>
     );
   }
 }

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { apiHeaders, openAs, signedInGuest } from './guest';
-import { phoneContext, startSandbox, type Sandbox } from './harness';
+import { launchBrowser, phoneContext, startSandbox, type Sandbox } from './harness';
 
 /** A sandbox whose clock, and the browser's, stand at one chosen moment and run on from there. */
 export interface OrderingSandbox extends Sandbox {
@@ -74,6 +74,58 @@ export async function guestPage(
   const user = await signedInGuest(sandbox.url, email);
   await openAs(page, user, path);
   return { context, page, user, blocked };
+}
+
+export interface OrderingJourney {
+  /** The sandbox of the journey that is running. */
+  readonly sandbox: OrderingSandbox;
+  /** The guest's page for this journey (see `guestPage`); it is closed when the journey ends. */
+  guest: (options?: { email?: string | null; path?: string }) => Promise<GuestPage>;
+}
+
+/**
+ * Sets up a file of journeys: one browser for the file, and for every journey a freshly seeded
+ * sandbox with its clock at `orderingMoment()` and a browser context that has seen nothing.
+ */
+export function orderingJourneys(): OrderingJourney {
+  let browser: Browser | undefined;
+  let sandbox: OrderingSandbox | undefined;
+  let guest: GuestPage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    sandbox = await startOrderingSandbox();
+  });
+
+  afterEach(async () => {
+    await guest?.context.close();
+    await sandbox?.close();
+    guest = undefined;
+    sandbox = undefined;
+  });
+
+  const running = (): OrderingSandbox => {
+    if (!sandbox) throw new Error('No journey is running');
+    return sandbox;
+  };
+
+  return {
+    get sandbox() {
+      return running();
+    },
+    async guest(options = {}) {
+      if (!browser) throw new Error('The browser has not started');
+      guest = await guestPage(browser, running(), options);
+      return guest;
+    },
+  };
 }
 
 /** Waits until the element shows exactly `text`, and returns it. */

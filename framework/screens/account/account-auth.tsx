@@ -12,6 +12,7 @@ import { Cache, cacheKeys } from '../../core/cache';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { emailFromTyped, validEmail } from './email-address';
+import { requestEnded, signInFormStyles } from './sign-in-form';
 import {
   EMAIL_FAILED,
   messageOf,
@@ -187,27 +188,14 @@ export class AccountAuth extends Component<AccountAuthProps, AccountAuthState> {
 
   /** Ends the busy state, with a message under the field when one is given. */
   private finish(error?: string) {
-    if (!this.isMountedNow) return;
-    if (error === undefined) this.setState({ loading: false });
-    else this.setState({ loading: false, error });
+    if (this.isMountedNow) this.setState(requestEnded(error));
   }
 }
 
 const styles = StyleSheet.create({
-  column: { justifyContent: 'center' },
-  content: {
-    alignSelf: 'stretch',
-    width: '100%',
-    maxWidth: 480,
-    marginHorizontal: 'auto',
-    paddingVertical: 32,
-    paddingHorizontal: 8,
-  },
+  ...signInFormStyles,
   header: { alignItems: 'center', marginBottom: 24, paddingHorizontal: 16 },
   logo: { width: 220, height: 64, marginBottom: 20 },
   welcome: { lineHeight: 24 },
-  fieldBox: { backgroundColor: 'transparent', marginBottom: 4 },
-  field: { textAlign: 'center', fontSize: 17, minHeight: 50 },
-  grey: { backgroundColor: '#e4e4e4' },
   browse: { alignSelf: 'stretch', marginTop: 18 },
 });

@@ -10,6 +10,7 @@ import { InputField } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
 import { Onboarding } from '../../core/onboarding';
 import { Theme } from '../../core/theme';
+import { requestEnded, signInFormStyles } from './sign-in-form';
 import {
   EMAIL_FAILED,
   INVALID_PASSWORD,
@@ -140,24 +141,11 @@ export class AccountPassword extends Component<AccountPasswordProps, AccountPass
 
   /** Ends the busy state, with a message under the field when one is given. */
   private finish(error?: string) {
-    if (!this.isMountedNow) return;
-    if (error === undefined) this.setState({ loading: false });
-    else this.setState({ loading: false, error });
+    if (this.isMountedNow) this.setState(requestEnded(error));
   }
 }
 
 const styles = StyleSheet.create({
-  column: { justifyContent: 'center' },
-  content: {
-    alignSelf: 'stretch',
-    width: '100%',
-    maxWidth: 480,
-    marginHorizontal: 'auto',
-    paddingVertical: 32,
-    paddingHorizontal: 8,
-  },
+  ...signInFormStyles,
   heading: { marginBottom: 16 },
-  fieldBox: { backgroundColor: 'transparent', marginBottom: 4 },
-  field: { textAlign: 'center', fontSize: 17, minHeight: 50 },
-  grey: { backgroundColor: '#e4e4e4' },
 });

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { Address as AddressResource, type Query } from '../../../api';
 import { log } from '../../../api/log';
@@ -12,6 +12,7 @@ import {
   type Subscription,
 } from '../../../platform/navigation';
 import { Background } from '../../components/background';
+import { PlaceRow } from '../../components/place-row';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Events } from '../../core/events';
@@ -83,29 +84,18 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
 
   /** Replace to draw an address's row differently. */
   renderAddress(address: Address): ReactNode {
-    const isSelected = isSameAddress(address, this.state.address);
-    const primary = Theme.colours.primary;
-    const distance = addressDistanceText(address);
     const name = typeof address.name === 'string' ? address.name : '';
-    const line = typeof address.address === 'string' ? address.address : null;
     return (
-      <Pressable
+      <PlaceRow
         key={String(address.id)}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityHint={line ?? undefined}
-        accessibilityState={{ selected: isSelected }}
-        // The web drops accessibilityState; the aria twin reaches the browser.
-        aria-selected={isSelected}
-        onPress={() => this.addressChanged(address)}
-        style={({ pressed }) => [styles.row, { borderLeftColor: isSelected ? primary : '#ffffff' }, pressed && styles.pressed]}
-      >
-        <Text style={[styles.name, { color: isSelected ? primary : 'black' }]} numberOfLines={2}>
-          {name}
-        </Text>
-        {line ? <Text style={styles.address}>{line}</Text> : null}
-        {distance ? <Text style={[styles.distance, isSelected && { color: primary }]}>{distance}</Text> : null}
-      </Pressable>
+        name={name}
+        line={typeof address.address === 'string' ? address.address : null}
+        distance={addressDistanceText(address)}
+        isSelected={isSameAddress(address, this.state.address)}
+        onPress={() => void this.addressChanged(address)}
+        nameColour="black"
+        nameLines={2}
+      />
     );
   }
 
@@ -186,24 +176,6 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', paddingTop: 8, paddingBottom: 24 },
-  row: {
-    marginHorizontal: 12,
-    marginVertical: 5,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
-    borderLeftWidth: 5,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  pressed: { opacity: 0.75 },
-  name: { fontSize: 17, fontWeight: '600' },
-  address: { marginTop: 3, fontSize: 13, lineHeight: 18, color: 'gray' },
-  distance: { marginTop: 5, fontSize: 13, fontWeight: '600', color: '#555555' },
   loading: { marginTop: 48 },
   empty: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center', color: '#555555' },
 });

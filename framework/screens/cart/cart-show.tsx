@@ -347,6 +347,37 @@ export class CartShow extends Component<CartShowProps, CartShowState> {
     return footerState(itemCount(order), canOrderFor(order, this.props.store ?? Cart.store, Cart.checkout));
   }
 
+  /** The store, address and order fields above the items, in their order. */
+  renderDetails(): ReactNode {
+    return (
+      <>
+        {this.renderStoreInfo()}
+        {this.renderAddress()}
+        {this.renderNameInput()}
+        {this.renderCouponInput()}
+        {this.renderCouponError()}
+        {this.renderPhone()}
+        {this.renderNoteInput()}
+      </>
+    );
+  }
+
+  /** Replace to lay out what scrolls above the footer differently. */
+  renderContent(): ReactNode {
+    return (
+      <>
+        <View style={styles.block}>{this.renderDetails()}</View>
+        {this.renderRecItems()}
+        <View style={styles.block}>
+          {this.renderItems()}
+          {this.renderFees()}
+          {this.renderDiscount()}
+          {this.renderTotal()}
+        </View>
+      </>
+    );
+  }
+
   override render() {
     return (
       <KeyboardAvoidingView
@@ -355,22 +386,7 @@ export class CartShow extends Component<CartShowProps, CartShowState> {
         keyboardVerticalOffset={Platform.OS === 'ios' ? 40 : 0}
       >
         <Background scroll error={this.state.error}>
-          <View style={styles.block}>
-            {this.renderStoreInfo()}
-            {this.renderAddress()}
-            {this.renderNameInput()}
-            {this.renderCouponInput()}
-            {this.renderCouponError()}
-            {this.renderPhone()}
-            {this.renderNoteInput()}
-          </View>
-          {this.renderRecItems()}
-          <View style={styles.block}>
-            {this.renderItems()}
-            {this.renderFees()}
-            {this.renderDiscount()}
-            {this.renderTotal()}
-          </View>
+          {this.renderContent()}
         </Background>
         <View style={styles.footer}>
           {this.renderPickupText()}

@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -20,6 +19,7 @@ import {
   type TopBarButton,
 } from '../../../platform/navigation';
 import { MenuButton } from '../../components';
+import { PlaceRow } from '../../components/place-row';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { messageOf } from './onboarding-driver';
@@ -87,29 +87,17 @@ export class UserStore extends UserStep<UserStepProps, State> {
 
   /** Replace to draw a store's row differently. */
   renderStore(store: StoreRecord) {
-    const isSelected = this.state.store !== null && String(this.state.store.id) === String(store.id);
-    const primary = Theme.colours.primary;
-    const distance = distanceText(this.state.distances?.[String(store.id)]);
     return (
-      <Pressable
+      <PlaceRow
         key={String(store.id)}
-        accessibilityRole="button"
-        accessibilityLabel={store.name ?? ''}
-        accessibilityHint={store.address ?? undefined}
-        accessibilityState={{ selected: isSelected }}
-        // The web drops accessibilityState; the aria twin reaches the browser.
-        aria-selected={isSelected}
+        name={store.name ?? ''}
+        line={store.address}
+        distance={distanceText(this.state.distances?.[String(store.id)])}
+        isSelected={this.state.store !== null && String(this.state.store.id) === String(store.id)}
         onPress={() => this.selectStore(store)}
-        style={({ pressed }) => [
-          styles.row,
-          { borderLeftColor: isSelected ? primary : '#ffffff' },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.name, { color: isSelected ? primary : Theme.colours.heading }]}>{store.name ?? ''}</Text>
-        {store.address ? <Text style={styles.address}>{store.address}</Text> : null}
-        {distance ? <Text style={[styles.distance, isSelected && { color: primary }]}>{distance}</Text> : null}
-      </Pressable>
+        nameColour={Theme.colours.heading}
+        style={styles.row}
+      />
     );
   }
 
@@ -209,24 +197,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    marginHorizontal: 8,
-    marginVertical: 5,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
-    borderLeftWidth: 5,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  pressed: { opacity: 0.75 },
-  name: { fontSize: 17, fontWeight: '600' },
-  address: { marginTop: 3, fontSize: 13, lineHeight: 18, color: 'gray' },
-  distance: { marginTop: 5, fontSize: 13, fontWeight: '600', color: '#555555' },
+  row: { marginHorizontal: 8 },
   loading: { marginTop: 32 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   statusText: { marginLeft: 8, fontSize: 14, color: '#555555' },
