@@ -17,13 +17,15 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{api,sandbox,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{api,common,sandbox,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/common/jest-after-env.ts'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/common/jest-after-env.ts'],
       testMatch: ['<rootDir>/{app,framework,platform,scripts}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns,
     },

@@ -1,5 +1,5 @@
 import { active, calculate } from './availability';
-import { clock } from './clock';
+import { clock } from '../common/clock';
 import type { Available, DayPart, Price, Store } from './types';
 
 const realNow = clock.now;

@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock } from '../common/clock';
 import { readClockText } from './store-hours';
 import type { Available, DayPart, Price, Store } from './types';
 

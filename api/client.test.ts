@@ -12,7 +12,7 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './client';
-import { log, redact, type LogLevel } from './log';
+import { log, redact, type LogLevel } from '../common/log';
 
 const BASE = 'https://api.halvanto.test/';
 const BRAND_TOKEN = 'brand-secret-7f3a9c';

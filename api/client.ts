@@ -3,7 +3,7 @@
  * brand's credentials, sends through a replaceable transport and turns response documents
  * into plain records.
  */
-import { log, redact } from './log';
+import { log, redact } from '../common/log';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -161,7 +161,8 @@ function collectSecrets(value: unknown, into: string[], depth = 0): void {
   }
 }
 
-function messageOf(error: unknown): string {
+/** The message of a failure, whatever was thrown. */
+export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -247,7 +248,7 @@ export class ApiClient {
       const document: unknown = JSON.parse(response.body);
       return decode(document, response.status);
     } catch (error) {
-      log.error(redact(`${method} ${path || '(no path)'} failed: ${messageOf(error)}`, secrets));
+      log.error(redact(`${method} ${path || '(no path)'} failed: ${errorMessage(error)}`, secrets));
       throw error;
     }
   }

@@ -4,9 +4,10 @@ import { Client } from './client';
 // Every request names the library version in its content type; this is the version of this library.
 Client.version = '2.5.0';
 
-export { Client, ApiClient, ApiError, isApiError } from './client';
+export { Client, ApiClient, ApiError, errorMessage, isApiError } from './client';
 export type {
   ApiRecord,
+  HttpMethod,
   Body,
   Decoded,
   Query,

@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock } from '../common/clock';
 import { StoreHours, type TimeSegment } from './store-hours';
 import type { Store, StoreHoursText, StoreIntent } from './types';
 

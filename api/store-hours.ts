@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock } from '../common/clock';
 import type { Intent, Store, StoreHoursText, StoreIntent, Weekday } from './types';
 
 /** Opening and closing of one period on a reference day. */

@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../api/log';
+import { log, type LogLevel } from '../common/log';
 import type { Order, User } from '../api/types';
 import { Cache, cacheKeys } from '../framework/core/cache';
 import { Cart } from '../framework/core/cart';

@@ -1,10 +1,10 @@
 import { Client } from '../api';
-import { log } from '../api/log';
+import { log } from '../common/log';
 import type { User } from '../api/types';
 import { Cart } from '../framework/core/cart';
 import { Events } from '../framework/core/events';
 import { Onboarding } from '../framework/core/onboarding';
-import '../framework/core/pages';
+import '../framework/screen-registry';
 import { Push } from '../framework/core/push';
 import { Routing } from '../framework/core/routing';
 import { Template } from '../framework/core/template';
@@ -21,17 +21,15 @@ import { registerBrandScreens } from './brand/screens';
 import { strings } from './brand/strings';
 import { styles } from './brand/styles';
 import { defaultOptions, loadingRoot, signedInRoot, signInRoot } from './brand/roots';
+import { errorMessage } from '../api';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Makes `user` the signed-in guest and shows the tabs. */
 export async function setAuthenticated(user: User): Promise<void> {
   await SignedInUser.save(user);
   Cart.user = user;
   void Push.checkPermissions().catch((error: unknown) => {
-    log.error(`Push: permission check failed: ${messageOf(error)}`);
+    log.error(`Push: permission check failed: ${errorMessage(error)}`);
   });
   await Navigation.setRoot(signedInRoot(setUnauthenticated));
 }
@@ -52,7 +50,7 @@ export async function onAppLaunched(): Promise<void> {
   try {
     user = await SignedInUser.read();
   } catch (error) {
-    log.error(`Launch: could not read the cached guest: ${messageOf(error)}`);
+    log.error(`Launch: could not read the cached guest: ${errorMessage(error)}`);
   }
   if (user) await setAuthenticated(user);
   else await setUnauthenticated();
@@ -92,7 +90,7 @@ export function startApp(): void {
   Events.setup([facebookEventsProvider()]);
 
   void Push.setup(strings.displayName).catch((error: unknown) => {
-    log.error(`Push: set-up failed: ${messageOf(error)}`);
+    log.error(`Push: set-up failed: ${errorMessage(error)}`);
   });
   Routing.setup();
 

@@ -1,6 +1,6 @@
 /** Test support: records what the resource objects send through the shared client. */
 import { Client, type HttpMethod, type TransportRequest, type TransportResponse } from '../client';
-import { log } from '../log';
+import { log } from '../../common/log';
 import type { Order, Store, Tag, User } from '../types';
 
 export const BASE_URL = 'https://api.halvanto.test/';

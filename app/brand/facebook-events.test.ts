@@ -1,4 +1,4 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Item, Order } from '../../api/types';
 import type { AppEvents } from '../../platform/analytics/types';
 import { facebookEventsProvider } from './facebook-events';

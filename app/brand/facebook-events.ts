@@ -1,4 +1,4 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Item, Order } from '../../api/types';
 import type { AddedItem, EventParams, EventsProvider } from '../../framework/core/events';
 import { appEvents } from '../../platform/analytics';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Item, Order, OrderItem, Store } from '../../api';
-import { clock } from '../../api/clock';
+import { clock } from '../../common/clock';
 import type { Order as OrderRecord, Store as StoreRecord, User } from '../../api/types';
 import { Cart } from '../../framework/core/cart';
 import { Money } from '../../framework/core/money';

@@ -1,5 +1,5 @@
 import { Banner as BannerResource, type Query } from '../../api';
-import { clock } from '../../api/clock';
+import { clock } from '../../common/clock';
 import type { Banner } from '../../api/types';
 import { Cache, cacheKeys } from '../core/cache';
 import { Cart } from '../core/cart';

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Banner } from '../../api/types';
 import { windowWidth } from '../../platform/window';
 import { Routing } from '../core/routing';
@@ -23,6 +23,7 @@ import {
   pageAt,
 } from './banner-view-logic';
 import { CachedImage } from './cached-image';
+import { errorMessage } from '../../api';
 
 export interface BannerViewProps {
   /** The carousel's height as a fraction of its width. */
@@ -44,9 +45,6 @@ interface State {
 
 const DEFAULT_RATIO = 0.75;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The promotional banners as a paged, looping carousel that moves on by itself every five seconds. */
 export class BannerView extends Component<BannerViewProps, State> {
@@ -175,18 +173,18 @@ export class BannerView extends Component<BannerViewProps, State> {
       },
       (error) => {
         // A failed load leaves what is shown (nothing at first); the guest is not told.
-        log.debug(`BannerView: the banners could not be loaded: ${messageOf(error)}`);
+        log.debug(`BannerView: the banners could not be loaded: ${errorMessage(error)}`);
         if (this.isShown) this.setState({ loading: false });
       },
     ).catch((error: unknown) => {
-      log.debug(`BannerView: the banners could not be read: ${messageOf(error)}`);
+      log.debug(`BannerView: the banners could not be read: ${errorMessage(error)}`);
       if (this.isShown) this.setState({ loading: false });
     });
   }
 
   openBanner(banner: Banner): void {
     Routing.openBanner(banner, this.props.componentId).catch((error: unknown) =>
-      log.error(`BannerView: the banner could not be opened: ${messageOf(error)}`),
+      log.error(`BannerView: the banner could not be opened: ${errorMessage(error)}`),
     );
   }
 

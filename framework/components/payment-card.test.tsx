@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Card } from '../../api';
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Card as CardRecord, User } from '../../api/types';
 import { alert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts';

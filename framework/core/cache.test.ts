@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import type { KeyValueStorage } from '../../platform/storage';
 import { Cache, cacheKeys, DeviceCache, signOutKeys, type CacheKey } from './cache';
 

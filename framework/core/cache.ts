@@ -1,7 +1,8 @@
-import { clock } from '../../api/clock';
-import { log } from '../../api/log';
+import { clock } from '../../common/clock';
+import { log } from '../../common/log';
 import type { Address, Announcement, Banner, Document, Faq, Item, Order, Setting, Store, Tag, User } from '../../api/types';
 import { storage as deviceStorage, type KeyValueStorage } from '../../platform/storage';
+import { errorMessage } from '../../api';
 
 export const VALUE_PREFIX = '@app:';
 export const EXPIRY_PREFIX = '@app:expiry:';
@@ -147,9 +148,6 @@ function isEmpty(value: unknown): boolean {
   return !value;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type AnyKey = string | CacheKey<unknown>;
 
@@ -182,7 +180,7 @@ export class DeviceCache {
       // A broken entry would fail every later read of the key, so it goes and the key reads as absent.
       log.error(`Cache: removed the unreadable entry ${name}`);
       await this.storage.multiRemove([VALUE_PREFIX + name, EXPIRY_PREFIX + name]).catch((error: unknown) => {
-        log.error(`Cache: could not remove ${name}: ${messageOf(error)}`);
+        log.error(`Cache: could not remove ${name}: ${errorMessage(error)}`);
       });
       return null;
     }
@@ -285,12 +283,12 @@ export class DeviceCache {
           await this.set(nameOf(key), result, expiry);
         } catch (error) {
           // The loaded value is good even when the device could not keep it (a full browser storage).
-          log.error(`Cache: could not store ${nameOf(key)}: ${messageOf(error)}`);
+          log.error(`Cache: could not store ${nameOf(key)}: ${errorMessage(error)}`);
         }
         callback(result);
       },
       (error: unknown) => {
-        log.debug(`Cache: loading ${nameOf(key)} failed: ${messageOf(error)}`);
+        log.debug(`Cache: loading ${nameOf(key)} failed: ${errorMessage(error)}`);
         onFailure?.(error);
       },
     );

@@ -1,5 +1,5 @@
 import { Client, type TransportRequest } from '../../api';
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Intent, Item, Order, OrderItem, Payment, Store, User } from '../../api/types';
 import type { AppStateListener } from '../../platform/app-state';
 import type { SecureStore } from '../../platform/secure-store';

@@ -8,7 +8,7 @@ import {
   type TransportResponse,
 } from '../../api';
 import { decodeDocument, SERVER_ERROR_MESSAGE } from '../../api/client';
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type {
   Address,
   Intent,
@@ -28,6 +28,7 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Events, type EventsHub } from './events';
 import { Theme } from './theme';
 import { SignedInUser, type SignedInUserStore } from './user-store';
+import { errorMessage } from '../../api';
 
 /** The cart's order: a server order, or the local placeholder (`id` null) before the first item. */
 export type CartOrder = { [K in keyof Order]: K extends 'id' ? string | null : Order[K] };
@@ -127,9 +128,6 @@ export function checkoutOf(
   return order.intent ?? 'pickup';
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function notImplemented(): never {
   throw new Error('Method not implemented.');
@@ -251,7 +249,7 @@ export class CartState {
   load(): void {
     void this.reloadStore();
     this.reloadUser().catch((error: unknown) =>
-      log.error(`Cart: refreshing the user failed: ${messageOf(error)}`),
+      log.error(`Cart: refreshing the user failed: ${errorMessage(error)}`),
     );
   }
 
@@ -290,22 +288,22 @@ export class CartState {
       await this.cache.set(cacheKeys['current-store'], fresh);
       if (unchanged()) this.store = fresh;
     } catch (error) {
-      log.error(`Cart: refreshing the store failed: ${messageOf(error)}`);
+      log.error(`Cart: refreshing the store failed: ${errorMessage(error)}`);
     }
   }
 
   private readonly appStateChanged = (state?: string | null): void => {
     if ((this.appState === 'inactive' || this.appState === 'background') && state === 'active') {
       this.reloadUser().catch((error: unknown) =>
-        log.error(`Cart: refreshing the user failed: ${messageOf(error)}`),
+        log.error(`Cart: refreshing the user failed: ${errorMessage(error)}`),
       );
       void this.reloadStore();
       try {
         Promise.resolve(this.updateSettings()).catch((error: unknown) =>
-          log.error(`Cart: refreshing the settings failed: ${messageOf(error)}`),
+          log.error(`Cart: refreshing the settings failed: ${errorMessage(error)}`),
         );
       } catch (error) {
-        log.error(`Cart: refreshing the settings failed: ${messageOf(error)}`);
+        log.error(`Cart: refreshing the settings failed: ${errorMessage(error)}`);
       }
     }
     this.appState = state ?? '';
@@ -496,7 +494,7 @@ export class CartState {
         this.cache
           .set(cacheKeys['current-store'], past.store)
           .catch((error: unknown) =>
-            log.error(`Cart: could not keep the store: ${messageOf(error)}`),
+            log.error(`Cart: could not keep the store: ${errorMessage(error)}`),
           );
       this.updateOrder(order);
     });
@@ -523,23 +521,23 @@ export class CartState {
     try {
       this.events.purchase(order);
     } catch (error) {
-      log.error(`Cart: reporting the purchase failed: ${messageOf(error)}`);
+      log.error(`Cart: reporting the purchase failed: ${errorMessage(error)}`);
     }
     try {
       // An expiry left by an earlier fetch would make the new order read as absent once it passed.
       await this.cache.remove(cacheKeys['last-order']);
       await this.cache.set(cacheKeys['last-order'], order);
     } catch (error) {
-      log.error(`Cart: could not keep the last order: ${messageOf(error)}`);
+      log.error(`Cart: could not keep the last order: ${errorMessage(error)}`);
     }
     this.dropOrder();
     try {
       await this.cache.remove(cacheKeys.orders);
     } catch (error) {
-      log.error(`Cart: could not drop the order history: ${messageOf(error)}`);
+      log.error(`Cart: could not drop the order history: ${errorMessage(error)}`);
     }
     this.reloadUser().catch((error: unknown) =>
-      log.error(`Cart: refreshing the user failed: ${messageOf(error)}`),
+      log.error(`Cart: refreshing the user failed: ${errorMessage(error)}`),
     );
     await this.showCompletedOrder(componentId, order, payment);
   }
@@ -615,7 +613,7 @@ export class CartState {
         this.users
           .save(order.user)
           .catch((error: unknown) =>
-            log.error(`Cart: could not keep the user: ${messageOf(error)}`),
+            log.error(`Cart: could not keep the user: ${errorMessage(error)}`),
           );
       }
     });
@@ -639,7 +637,7 @@ export class CartState {
               isDecided = true;
               reject(error);
             } else {
-              log.error(`Cart: adding an item failed: ${messageOf(error)}`);
+              log.error(`Cart: adding an item failed: ${errorMessage(error)}`);
             }
           },
         );

@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import type { Item, Order } from '../../api/types';
 import { EventsHub, type AddedItem, type EventsProvider } from './events';
 

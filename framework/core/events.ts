@@ -1,5 +1,6 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Item, OptionSelection, Order } from '../../api/types';
+import { errorMessage } from '../../api';
 
 export type EventParams = Record<string, unknown>;
 
@@ -30,9 +31,6 @@ export interface EventsProvider {
 
 type Report = keyof Omit<EventsProvider, 'name'>;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -83,7 +81,7 @@ export class EventsHub {
     const providers = [...this.providers];
     const fail = (provider: EventsProvider, error: unknown) => {
       log.error(
-        `Events: ${provider.name ?? 'a provider'} failed on ${report}: ${messageOf(error)}`,
+        `Events: ${provider.name ?? 'a provider'} failed on ${report}: ${errorMessage(error)}`,
       );
     };
     const run = (from: number): void => {

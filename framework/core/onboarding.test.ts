@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import { OnboardingFlow } from './onboarding';
 
 let logLines: Array<[LogLevel, string]>;

@@ -1,4 +1,4 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { User } from '../../api/types';
 
 /** One registration step: the step screen, its top-bar title and the options handed to it. */

@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import type { Banner, User } from '../../api/types';
 import type { DeviceInfo } from '../../platform/device';
 import { NavigationModel } from '../../platform/navigation';

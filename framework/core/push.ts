@@ -1,5 +1,5 @@
 import { Device, Notification } from '../../api';
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { User } from '../../api/types';
 import { getDeviceInfo as platformDeviceInfo, type DeviceInfo } from '../../platform/device';
 import { linking } from '../../platform/linking';
@@ -15,6 +15,7 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Cart } from './cart';
 import { Routing, type LinkSource } from './routing';
 import { SignedInUser } from './user-store';
+import { errorMessage } from '../../api';
 
 export const NOTIFICATION_CHANNEL: PushChannel = {
   id: 'notifications',
@@ -65,9 +66,6 @@ export function deviceTags(info: DeviceInfo): string[] {
   return [info.version, info.model, `${info.systemName} ${info.systemVersion}`];
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface PushDependencies {
   service: PushService;
@@ -117,7 +115,7 @@ export class PushNotifications {
     try {
       await service.createChannel(NOTIFICATION_CHANNEL);
     } catch (error) {
-      log.error(`Push: could not create the notification channel: ${messageOf(error)}`);
+      log.error(`Push: could not create the notification channel: ${errorMessage(error)}`);
     }
     const config: PushConfig = {
       permissions: ASKED_FOR,
@@ -131,7 +129,7 @@ export class PushNotifications {
         onNotification: this.onNotification,
       });
     } catch (error) {
-      log.error(`Push: could not configure notifications: ${messageOf(error)}`);
+      log.error(`Push: could not configure notifications: ${errorMessage(error)}`);
     }
     await this.checkPermissions();
   }
@@ -147,7 +145,7 @@ export class PushNotifications {
           : this.deps.signedInUser() !== null;
       if (shouldAsk) await this.deps.service.requestPermissions(ASKED_FOR);
     } catch (error) {
-      log.error(`Push: checking notification permissions failed: ${messageOf(error)}`);
+      log.error(`Push: checking notification permissions failed: ${errorMessage(error)}`);
     }
   }
 
@@ -156,7 +154,7 @@ export class PushNotifications {
     try {
       return (await this.deps.service.requestPermissions(ASKED_FOR)).alert;
     } catch (error) {
-      log.error(`Push: the permission request failed: ${messageOf(error)}`);
+      log.error(`Push: the permission request failed: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -168,7 +166,7 @@ export class PushNotifications {
     try {
       await this.deps.registerDevice(token, deviceTags(this.deps.deviceInfo()), { user });
     } catch (error) {
-      log.error(`Push: registering the device failed: ${messageOf(error)}`);
+      log.error(`Push: registering the device failed: ${errorMessage(error)}`);
     }
   };
 
@@ -182,7 +180,7 @@ export class PushNotifications {
         if (link.startsWith('http')) await this.deps.openURL(link);
         else await this.deps.openLink(link, 'notification');
       } catch (error) {
-        log.error(`Push: following the notification's link failed: ${messageOf(error)}`);
+        log.error(`Push: following the notification's link failed: ${errorMessage(error)}`);
       }
     }
     await tracking;
@@ -198,7 +196,7 @@ export class PushNotifications {
       const user = await this.deps.readUser();
       await this.deps.trackNotification(id, user);
     } catch (error) {
-      log.error(`Push: tracking the notification failed: ${messageOf(error)}`);
+      log.error(`Push: tracking the notification failed: ${errorMessage(error)}`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import type { Announcement, Banner, Order, Payment, Store, Table, User } from '../../api/types';
 import type { LinkListener } from '../../platform/linking';
 import { NavigationModel, type Layout } from '../../platform/navigation';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Announcement, Banner, Table } from '../../api';
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type {
   Announcement as AnnouncementRecord,
   Banner as BannerRecord,
@@ -15,6 +15,7 @@ import { location as platformLocation, type LocationService } from '../../platfo
 import { Navigation, type NavigationModel, type Options } from '../../platform/navigation';
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Cart, type CartState } from './cart';
+import { errorMessage } from '../../api';
 
 export type LinkSource = 'initial' | 'event' | 'notification';
 
@@ -67,9 +68,6 @@ function normalisedOrigin(origin: string): string | null {
   return linkOrigin(origin)?.origin ?? null;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the routing reads from and changes on the cart. */
 export type RoutingCart = Pick<
@@ -145,7 +143,7 @@ export class AppRouting {
         if (url) void this.openLink(url, 'initial');
       },
       (error: unknown) =>
-        log.debug(`Routing: could not read the initial link: ${messageOf(error)}`),
+        log.debug(`Routing: could not read the initial link: ${errorMessage(error)}`),
     );
     this.stopListening?.();
     this.stopListening = linking.addLinkListener(this.linkEvent);
@@ -160,7 +158,7 @@ export class AppRouting {
     try {
       await this.deps.navigation.popToRoot(componentId);
     } catch (error) {
-      log.debug(`Routing: could not pop ${componentId} to its root: ${messageOf(error)}`);
+      log.debug(`Routing: could not pop ${componentId} to its root: ${errorMessage(error)}`);
     }
   };
 
@@ -287,7 +285,7 @@ export class AppRouting {
     try {
       await this.act(action);
     } catch (error) {
-      log.error(`Routing: the ${action.kind} link failed: ${messageOf(error)}`);
+      log.error(`Routing: the ${action.kind} link failed: ${errorMessage(error)}`);
     }
   }
 

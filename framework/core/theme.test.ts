@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import type { Setting } from '../../api/types';
 import type { PreferredLanguage } from '../../platform/languages';
 import type { KeyValueStorage } from '../../platform/storage';

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 import { Setting } from '../../api';
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Setting as SettingRecord } from '../../api/types';
 import { preferredLanguages, setRTL, type PreferredLanguage } from '../../platform/languages';
 import type { TopBarButton } from '../../platform/navigation';
@@ -9,6 +9,7 @@ import { pixelRatio, windowWidth } from '../../platform/window';
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Onboarding, type OnboardingFlow } from './onboarding';
 import { en } from './translations/en';
+import { errorMessage } from '../../api';
 
 export type StyleEntry = ViewStyle | TextStyle | ImageStyle;
 export type StyleTable = Record<string, StyleEntry>;
@@ -209,9 +210,6 @@ function isTable(value: unknown): value is TranslationTable {
   return isRecord(value);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** `addTranslations`' merge: nested tables merge key by key, anything else replaces; neither side is changed. */
 function mergeTables(target: TranslationTable, source: TranslationTable): TranslationTable {
@@ -368,7 +366,7 @@ export class ThemeConfig {
   async updateSettings(): Promise<void> {
     const { expiry, allowExpired } = cacheKeys.settings.reads.theme;
     const onFailure = (error: unknown) => {
-      log.debug(`Theme: the settings could not be loaded: ${messageOf(error)}`);
+      log.debug(`Theme: the settings could not be loaded: ${errorMessage(error)}`);
     };
     try {
       await this.services.cache.fetch(

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { clock } from '../../api/clock';
+import { clock } from '../../common/clock';
 import { Time, TimeFormatter } from './time';
 
 const realNow = clock.now;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { clock } from '../../api/clock';
+import { clock } from '../../common/clock';
 
 export type TimeInput = Date | string | null | undefined;
 

@@ -1,4 +1,4 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { User } from '../../api/types';
 import { secureStore as deviceSecureStore, type SecureStore } from '../../platform/secure-store';
 import { Cache as sharedCache, cacheKeys, type DeviceCache } from './cache';

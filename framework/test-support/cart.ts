@@ -1,6 +1,6 @@
 /** Test support: the shared cart emptied, with the cache and the clock, for each test of a file. */
-import { clock } from '../../api/clock';
-import { log } from '../../api/log';
+import { clock } from '../../common/clock';
+import { log } from '../../common/log';
 import { Cache } from '../core/cache';
 import { Cart, placeholderOrder } from '../core/cart';
 

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 
 import type { Transport } from '../../api';
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { Item } from '../../api/types';
 import { buildServer, DEFAULT_BRAND_TOKEN, type SandboxOptions } from '../../sandbox/app';
 import type { Mailbox } from '../../sandbox/mailbox';

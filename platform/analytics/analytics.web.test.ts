@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import { appEvents } from './analytics.web';
 
 let lines: Array<[LogLevel, string]> = [];

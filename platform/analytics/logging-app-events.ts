@@ -1,4 +1,4 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { AppEvents, EventParams } from './types';
 
 function paramsText(params: EventParams | undefined): string {

@@ -2,7 +2,7 @@ import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from '@
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import { linking } from '../linking';
 import { isOpenableLink } from './safe-link';
 import type { HtmlProps } from './types';

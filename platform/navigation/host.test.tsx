@@ -2,7 +2,7 @@ import { Component, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import { NavigationHost } from './host';
 import { NavigationModel } from './model';
 import type { ComponentLayout, Layout, NavigationButtonPressedEvent, Options } from './types';

@@ -17,7 +17,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import { Navigation, type NavigationModel } from './model';
 import type {
   BottomTabsSnapshot,

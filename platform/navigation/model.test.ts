@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../api/log';
+import { log, type LogLevel } from '../../common/log';
 import { NavigationModel } from './model';
 import type { ComponentLayout, Layout, Options } from './types';
 

@@ -1,4 +1,4 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import { deepMerge } from './merge';
 import type {
   BindableComponent,

@@ -1,4 +1,4 @@
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import { NavigationModel } from './model';
 import type { Layout } from './types';
 import { attachWebHistory, type PopStateEventLike, type WindowLike } from './web-history';

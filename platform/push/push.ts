@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { log } from '../../api/log';
+import { log } from '../../common/log';
 import type { PushChannel, PushConfig, PushHandlers, PushPermissions, PushService } from './types';
 
 /** The part of expo-notifications that the app uses. */

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Authentication } from '../../../api';
-import { log } from '../../../api/log';
+import { Authentication, errorMessage } from '../../../api';
+import { log } from '../../../common/log';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { InputField } from '../../components/input-field';
@@ -15,7 +15,6 @@ import { emailFromTyped, validEmail } from './email-address';
 import { requestEnded, signInFormStyles } from './sign-in-form';
 import {
   EMAIL_FAILED,
-  messageOf,
   NO_EMAIL_SENT,
   NOT_VALID_EMAIL,
   readyToken,
@@ -122,12 +121,12 @@ export class AccountAuth extends Component<AccountAuthProps, AccountAuthState> {
     try {
       address = await Cache.get(cacheKeys.upgradeLogin);
     } catch (error) {
-      log.error(`Sign-in: could not read the address to continue with: ${messageOf(error)}`);
+      log.error(`Sign-in: could not read the address to continue with: ${errorMessage(error)}`);
     }
     if (!address || !this.isMountedNow) return;
     this.setState({ email: address }, () => void this.next());
     await Cache.remove(cacheKeys.upgradeLogin).catch((error: unknown) => {
-      log.error(`Sign-in: could not forget the address to continue with: ${messageOf(error)}`);
+      log.error(`Sign-in: could not forget the address to continue with: ${errorMessage(error)}`);
     });
   };
 
@@ -152,7 +151,7 @@ export class AccountAuth extends Component<AccountAuthProps, AccountAuthState> {
     try {
       authentication = await Authentication.create(email);
     } catch (error) {
-      this.finish(`${EMAIL_FAILED}${messageOf(error)}`);
+      this.finish(`${EMAIL_FAILED}${errorMessage(error)}`);
       return;
     }
     if (!authentication) {
@@ -161,13 +160,13 @@ export class AccountAuth extends Component<AccountAuthProps, AccountAuthState> {
     }
     // The link comes back without the address; the waiting screen it opens is labelled from here.
     await Cache.set(cacheKeys.userEmail, authentication.email ?? email).catch((error: unknown) => {
-      log.error(`Sign-in: could not remember the address: ${messageOf(error)}`);
+      log.error(`Sign-in: could not remember the address: ${errorMessage(error)}`);
     });
     const token = readyToken(authentication);
     try {
       await Routing.waitingScreen(token, token !== undefined, email);
     } catch (error) {
-      log.error(`Sign-in: could not open the waiting screen: ${messageOf(error)}`);
+      log.error(`Sign-in: could not open the waiting screen: ${errorMessage(error)}`);
     }
     this.finish();
   };

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Password, User } from '../../../api';
-import { log } from '../../../api/log';
+import { Password, User, errorMessage } from '../../../api';
+import { log } from '../../../common/log';
 import { alert } from '../../../platform/alerts';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
@@ -14,7 +14,6 @@ import { requestEnded, signInFormStyles } from './sign-in-form';
 import {
   EMAIL_FAILED,
   INVALID_PASSWORD,
-  messageOf,
   NOT_VALID_PASSWORD,
   PASSWORD_FAILED,
 } from './sign-in-logic';
@@ -117,7 +116,7 @@ export class AccountPassword extends Component<AccountPasswordProps, AccountPass
       }
       await Onboarding.setAuthenticated(user);
     } catch (error) {
-      this.finish(`${PASSWORD_FAILED}${messageOf(error)}`);
+      this.finish(`${PASSWORD_FAILED}${errorMessage(error)}`);
       return;
     }
     // Normally the signed-in root has replaced this screen by now.
@@ -131,8 +130,8 @@ export class AccountPassword extends Component<AccountPasswordProps, AccountPass
     try {
       await Password.create(email);
     } catch (error) {
-      log.error(`Sign-in: the password reset request failed: ${messageOf(error)}`);
-      this.finish(`${EMAIL_FAILED}${messageOf(error)}`);
+      log.error(`Sign-in: the password reset request failed: ${errorMessage(error)}`);
+      this.finish(`${EMAIL_FAILED}${errorMessage(error)}`);
       return;
     }
     this.finish();

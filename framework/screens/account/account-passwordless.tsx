@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { User } from '../../../api';
-import { log } from '../../../api/log';
+import { User, errorMessage } from '../../../api';
+import { log } from '../../../common/log';
 import {
   Navigation,
   type NavigationScreenProps,
@@ -22,7 +22,6 @@ import { Theme } from '../../core/theme';
 import { startOnboarding } from '../user/onboarding-driver';
 import {
   isSignedInUser,
-  messageOf,
   NO_TOKEN,
   registrationArgs,
   REVIEWER_LOGIN,
@@ -169,7 +168,7 @@ export class AccountPasswordless extends Component<
       const user = await User.find({ passwordless: token });
       // The address has served its purpose once a lookup has answered, whatever the answer.
       await Cache.remove(cacheKeys.userEmail).catch((error: unknown) => {
-        log.error(`Sign-in: could not forget the address: ${messageOf(error)}`);
+        log.error(`Sign-in: could not forget the address: ${errorMessage(error)}`);
       });
       if (isSignedInUser(user)) {
         await Onboarding.setAuthenticated(user);
@@ -178,7 +177,7 @@ export class AccountPasswordless extends Component<
         await this.register(token);
       }
     } catch (error) {
-      this.finish(messageOf(error));
+      this.finish(errorMessage(error));
     } finally {
       this.isLookingUp = false;
     }
@@ -188,7 +187,7 @@ export class AccountPasswordless extends Component<
     try {
       await this.startRegistration(registrationArgs(this.props.args, token));
     } catch (error) {
-      this.finish(messageOf(error));
+      this.finish(errorMessage(error));
       return;
     }
     this.finish();

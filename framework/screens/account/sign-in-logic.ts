@@ -17,10 +17,6 @@ export const SPAM_HINT_DELAY = 50_000;
 /** The step identifier that no sequence holds, so the registration starts at its first step. */
 export const PASSWORDLESS_STEP = 'zelkora.auth.passwordless';
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The ready sign-in code a reviewer address gets instead of an e-mail; undefined for everyone else. */
 export function readyToken(authentication: Pick<Authentication, 'meta'>): string | undefined {
   const test = authentication.meta?.test;

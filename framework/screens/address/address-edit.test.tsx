@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Address, Store, User } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';

@@ -2,7 +2,7 @@ import { Component, createRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ReturnKeyTypeOptions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Address as AddressResource, Store as StoreResource } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Address, Store } from '../../../api/types';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
@@ -21,6 +21,7 @@ import {
   validateAddress,
   type AddressField,
 } from './address-logic';
+import { errorMessage } from '../../../api';
 
 export type SelectAddress = (address: Address, store: Store) => unknown;
 
@@ -59,9 +60,6 @@ const FIELDS: Readonly<Record<FieldName, FieldSpec>> = {
   notes: { field: 'notes', placeholder: 'Delivery Instructions', returnKeyType: 'done', next: null },
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The delivery address form: saves the address on the server, which answers with the store that delivers there. */
 export class AddressEdit extends Component<AddressEditProps, AddressEditState> {
@@ -184,7 +182,7 @@ export class AddressEdit extends Component<AddressEditProps, AddressEditState> {
           ? await AddressResource.update(address.id, attributes, user)
           : await AddressResource.create(attributes, user);
     } catch (error) {
-      log.debug(`Address: saving failed: ${messageOf(error)}`);
+      log.debug(`Address: saving failed: ${errorMessage(error)}`);
       this.fail(failureText(error));
       return;
     }
@@ -208,7 +206,7 @@ export class AddressEdit extends Component<AddressEditProps, AddressEditState> {
     try {
       store = found.kind === 'known' ? found.store : await StoreResource.find(found.id);
     } catch (error) {
-      log.debug(`Address: the delivering store could not be loaded: ${messageOf(error)}`);
+      log.debug(`Address: the delivering store could not be loaded: ${errorMessage(error)}`);
       this.fail(failureText(error));
       return;
     }

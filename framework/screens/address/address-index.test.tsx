@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Address } from '../../../api/types';
 import { location } from '../../../platform/location';
 import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';

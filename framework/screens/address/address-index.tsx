@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { Address as AddressResource, type Query } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Address } from '../../../api/types';
 import { location } from '../../../platform/location';
 import {
@@ -25,6 +25,7 @@ import {
   selectedAddressIn,
   sortByName,
 } from './address-logic';
+import { errorMessage } from '../../../api';
 
 export type ChooseAddress = (address: Address) => unknown;
 
@@ -47,9 +48,6 @@ export const NO_ADDRESSES_MESSAGE = 'No saved addresses yet';
 /** Reading the guest's position for the distance sort gives up after this long. */
 export const ADDRESS_LOCATION_TIMEOUT = 20_000;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The guest's saved addresses, by name or nearest first; a tap makes one the current address. */
 export class AddressIndex extends Component<AddressIndexProps, AddressIndexState> {
@@ -138,7 +136,7 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
       cached = await Cache.get(cacheKeys['current-address']);
     } catch (error) {
       // An unreadable current address only means that none is marked.
-      log.debug(`Addresses: the current address could not be read: ${messageOf(error)}`);
+      log.debug(`Addresses: the current address could not be read: ${errorMessage(error)}`);
     }
     if (!this.isShown) return;
     const addresses = sortByName(Array.isArray(delivered) ? delivered : []);
@@ -154,7 +152,7 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
       if (!position || !this.isShown) return;
       this.setState((state) => ({ addresses: locateAddresses(state.addresses, position) }));
     } catch (error) {
-      log.debug(`Addresses: the position could not be read: ${messageOf(error)}`);
+      log.debug(`Addresses: the position could not be read: ${errorMessage(error)}`);
     }
   };
 
@@ -162,7 +160,7 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
     try {
       await Cache.set(cacheKeys['current-address'], address);
     } catch (error) {
-      log.error(`Addresses: could not keep the current address: ${messageOf(error)}`);
+      log.error(`Addresses: could not keep the current address: ${errorMessage(error)}`);
     }
     if (!this.isShown) return;
     this.setState({ address });

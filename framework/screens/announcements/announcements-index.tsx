@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Announcement as AnnouncementResource } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Announcement } from '../../../api/types';
 import {
   Navigation,
@@ -16,15 +16,13 @@ import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { replacementList } from './announcements-logic';
+import { errorMessage } from '../../../api';
 
 interface State {
   announcements: Announcement[];
   loading: boolean;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Every announcement for the guest, seen or not, as cards. */
 export class AnnouncementsIndex extends Component<NavigationScreenProps, State> {
@@ -94,7 +92,7 @@ export class AnnouncementsIndex extends Component<NavigationScreenProps, State> 
     try {
       cached = await Cache.get(key);
     } catch (error) {
-      log.debug(`AnnouncementsIndex: the cached announcements could not be read: ${messageOf(error)}`);
+      log.debug(`AnnouncementsIndex: the cached announcements could not be read: ${errorMessage(error)}`);
     }
     if (!this.isShown) return;
     if (cached && cached.length > 0) this.setState({ announcements: cached });
@@ -106,7 +104,7 @@ export class AnnouncementsIndex extends Component<NavigationScreenProps, State> 
         await Cache.set(key, replacement);
       }
     } catch (error) {
-      log.debug(`AnnouncementsIndex: the announcements could not be loaded: ${messageOf(error)}`);
+      log.debug(`AnnouncementsIndex: the announcements could not be loaded: ${errorMessage(error)}`);
     } finally {
       if (this.isShown) this.setState({ loading: false });
     }
@@ -124,7 +122,7 @@ export class AnnouncementsIndex extends Component<NavigationScreenProps, State> 
         },
       },
     }).catch((error: unknown) =>
-      log.error(`AnnouncementsIndex: the announcement could not be opened: ${messageOf(error)}`),
+      log.error(`AnnouncementsIndex: the announcement could not be opened: ${errorMessage(error)}`),
     );
   }
 }

@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Banner } from '../../../api/types';
 import {
   Navigation,
@@ -25,6 +25,7 @@ import { CachedImage } from '../../components/cached-image';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { promotions } from './banners-logic';
+import { errorMessage } from '../../../api';
 
 export interface BannersIndexProps extends NavigationScreenProps {
   resizeMode?: ImageResizeMode;
@@ -37,9 +38,6 @@ interface State {
 
 const MARGIN = 8;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The list of promotions: every current banner that has a phone-sized picture. */
 export class BannersIndex extends Component<BannersIndexProps, State> {
@@ -118,7 +116,7 @@ export class BannersIndex extends Component<BannersIndexProps, State> {
   loadBanners(): void {
     const stopLoading = (error: unknown) => {
       // The list says there is nothing rather than waiting for ever.
-      log.debug(`BannersIndex: the banners could not be loaded: ${messageOf(error)}`);
+      log.debug(`BannersIndex: the banners could not be loaded: ${errorMessage(error)}`);
       if (this.isShown) this.setState({ loading: false });
     };
     loadBanners((banners) => {
@@ -128,7 +126,7 @@ export class BannersIndex extends Component<BannersIndexProps, State> {
 
   openBanner(banner: Banner): void {
     Routing.openBanner(banner, this.props.componentId).catch((error: unknown) =>
-      log.error(`BannersIndex: the banner could not be opened: ${messageOf(error)}`),
+      log.error(`BannersIndex: the banner could not be opened: ${errorMessage(error)}`),
     );
   }
 }

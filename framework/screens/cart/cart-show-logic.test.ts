@@ -1,4 +1,4 @@
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { Order, OrderItem, Store, StoreIntent } from '../../../api/types';
 import {
   addressText,

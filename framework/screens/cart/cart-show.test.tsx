@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';

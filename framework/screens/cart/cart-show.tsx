@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Order, OrderItem } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type {
   Order as OrderRecord,
   OrderItem as OrderItemRecord,
@@ -53,6 +53,7 @@ import {
   type ItemRow,
   type ShownOrder,
 } from './cart-show-logic';
+import { errorMessage } from '../../../api';
 
 export interface CartShowProps extends NavigationScreenProps {
   /** The cart's order, store and user when the review was opened. */
@@ -77,9 +78,6 @@ export interface CartShowState {
 export const ITEM_NOT_FOUND_MESSAGE = 'This item can no longer be changed. Please remove it and add it again.';
 export const NO_ORDER_MESSAGE = 'Add an item to your order first';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The framework's cart review: the order, its totals, coupon, phone and note, and the way on to payment. */
 export class CartShow extends Component<CartShowProps, CartShowState> {
@@ -554,7 +552,7 @@ export class CartShow extends Component<CartShowProps, CartShowState> {
     try {
       return await request();
     } catch (error) {
-      if (!this.isUnmounted) showFailure(messageOf(error));
+      if (!this.isUnmounted) showFailure(errorMessage(error));
       return undefined;
     } finally {
       this.isBusy = false;

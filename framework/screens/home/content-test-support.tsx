@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Transport, TransportRequest } from '../../../api';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Announcement, Banner, Order, Store, User } from '../../../api/types';
 import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
 import { Cache } from '../../core/cache';

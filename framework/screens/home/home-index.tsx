@@ -2,8 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Announcement as AnnouncementResource } from '../../../api';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Announcement, Banner, Order } from '../../../api/types';
 import { Navigation, type NavigationScreenProps, type Subscription } from '../../../platform/navigation';
 import { Background } from '../../components/background';
@@ -16,6 +16,7 @@ import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { visibleAnnouncements, type SeenMap } from './home-logic';
 import { OrderReviewComponent } from './order-review';
+import { errorMessage } from '../../../api';
 
 export interface IndexProps extends NavigationScreenProps {
   /** The carousel's height as a fraction of the window width. */
@@ -29,12 +30,9 @@ export interface IndexState {
 
 const DEFAULT_BANNER_RATIO = 0.75;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function logFailure(what: string) {
-  return (error: unknown) => log.error(`Index: ${what}: ${messageOf(error)}`);
+  return (error: unknown) => log.error(`Index: ${what}: ${errorMessage(error)}`);
 }
 
 /** The home screen: the rating prompt, the announcements, the banner carousel and "Order Online". */
@@ -147,7 +145,7 @@ export class Index extends Component<IndexProps, IndexState> {
     try {
       seen = await Cache.get(cacheKeys['announcements-seen']);
     } catch (error) {
-      log.debug(`Index: the dismissed announcements could not be read: ${messageOf(error)}`);
+      log.debug(`Index: the dismissed announcements could not be read: ${errorMessage(error)}`);
     }
     const storeId = Cart.store?.id ?? '';
     const userId = Cart.user?.id ?? '';
@@ -163,10 +161,10 @@ export class Index extends Component<IndexProps, IndexState> {
         () => AnnouncementResource.all(audienceFilters(storeId, userId)),
         key.reads.home,
         // A failed load leaves the lines shown before; the guest is not told.
-        (error) => log.debug(`Index: the announcements could not be loaded: ${messageOf(error)}`),
+        (error) => log.debug(`Index: the announcements could not be loaded: ${errorMessage(error)}`),
       );
     } catch (error) {
-      log.debug(`Index: the announcements could not be read: ${messageOf(error)}`);
+      log.debug(`Index: the announcements could not be read: ${errorMessage(error)}`);
     }
   };
 
@@ -175,7 +173,7 @@ export class Index extends Component<IndexProps, IndexState> {
       const lastOrder = await Cache.get(cacheKeys['last-order']);
       if (this.isShown) this.setState({ lastOrder });
     } catch (error) {
-      log.debug(`Index: the last order could not be read: ${messageOf(error)}`);
+      log.debug(`Index: the last order could not be read: ${errorMessage(error)}`);
     }
   };
 

@@ -1,4 +1,4 @@
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { Announcement } from '../../../api/types';
 import { filterExpired } from '../../components/banner-view-logic';
 

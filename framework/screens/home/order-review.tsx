@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Order as OrderResource, Review } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Order } from '../../../api/types';
 import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -27,6 +27,7 @@ import {
   toggleReason,
 } from './order-review-logic';
 import { ThumbIcon } from './thumb-icon';
+import { errorMessage } from '../../../api';
 
 export interface OrderReviewState {
   lastOrder: Order | null;
@@ -40,9 +41,6 @@ export interface OrderReviewState {
   dismissThanks: boolean;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Asks the guest to rate their last order with a thumb, reasons and a comment. */
 export class OrderReviewComponent extends Component<object, OrderReviewState> {
@@ -208,10 +206,10 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
         async () =>
           user ? OrderResource.last({ include: 'order-items.item,store,review', 'filter[web]': true }, user) : null,
         key.reads.rating,
-        (error) => log.debug(`OrderReview: the last order could not be loaded: ${messageOf(error)}`),
+        (error) => log.debug(`OrderReview: the last order could not be loaded: ${errorMessage(error)}`),
       );
     } catch (error) {
-      log.debug(`OrderReview: the last order could not be read: ${messageOf(error)}`);
+      log.debug(`OrderReview: the last order could not be read: ${errorMessage(error)}`);
     }
   };
 
@@ -243,7 +241,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     if (lastOrder && positiveFeedback !== null) {
       // The answer is not awaited: the guest is thanked whatever becomes of the request.
       Review.create(lastOrder, reviewAttributes(positiveFeedback, reasonsSelected, commentText), Cart.user).catch(
-        (error: unknown) => log.error(`OrderReview: the review was not sent: ${messageOf(error)}`),
+        (error: unknown) => log.error(`OrderReview: the review was not sent: ${errorMessage(error)}`),
       );
     }
     this.setState({
@@ -276,14 +274,14 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     try {
       hidden = await Cache.get(cacheKeys.hideReview);
     } catch (error) {
-      log.debug(`OrderReview: the dismissed order could not be read: ${messageOf(error)}`);
+      log.debug(`OrderReview: the dismissed order could not be read: ${errorMessage(error)}`);
     }
     if (this.isShown && !isPromptHidden(order, hidden)) this.setState({ hideReview: false });
   }
 
   private rememberHidden(order: Order): void {
     Cache.set(cacheKeys.hideReview, order.id).catch((error: unknown) =>
-      log.error(`OrderReview: the rated order could not be remembered: ${messageOf(error)}`),
+      log.error(`OrderReview: the rated order could not be remembered: ${errorMessage(error)}`),
     );
   }
 }

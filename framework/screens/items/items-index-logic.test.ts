@@ -1,4 +1,4 @@
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { Tag } from '../../../api/types';
 import { defaultColours } from '../../core/theme';
 import {

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 
 import { Document, Store as StoreResource, Tag as TagResource } from '../../../api';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Address, Intent, Item, Store, Table, Tag } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Html } from '../../../platform/html';
@@ -69,6 +69,7 @@ import {
   nearestWithinReach,
   whenText,
 } from './where-when-logic';
+import { errorMessage } from '../../../api';
 
 export interface ItemsIndexProps extends NavigationScreenProps {
   /** Opened from sign-in for browsing without an account. */
@@ -101,9 +102,6 @@ type ListSection = SectionListData<Item, Section>;
 
 const DISCLAIMER_SLUG = 'food-allergy-disclaimer';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function initialItemsIndexState(): ItemsIndexState {
   const order = Cart.order;
@@ -177,7 +175,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
     if (buttonId === 'checkout') {
       Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [] } });
       Cache.remove(cacheKeys['current-store']).catch((error: unknown) =>
-        log.error(`Menu: could not forget the store: ${messageOf(error)}`),
+        log.error(`Menu: could not forget the store: ${errorMessage(error)}`),
       );
       this.setState({ store: null });
       void this.getLastAddress();
@@ -391,8 +389,8 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       },
       () => Document.findBySlug(DISCLAIMER_SLUG),
       { expiry, allowExpired },
-      (error) => log.debug(`Menu: the allergy disclaimer could not be loaded: ${messageOf(error)}`),
-    ).catch((error: unknown) => log.debug(`Menu: the allergy disclaimer could not be read: ${messageOf(error)}`));
+      (error) => log.debug(`Menu: the allergy disclaimer could not be loaded: ${errorMessage(error)}`),
+    ).catch((error: unknown) => log.debug(`Menu: the allergy disclaimer could not be read: ${errorMessage(error)}`));
   }
 
   private showNetworkError(error: unknown): void {
@@ -426,7 +424,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       void this.changeTime(null);
       await this.reloadItems();
     } catch (error) {
-      log.error(`Menu: changing the store failed: ${messageOf(error)}`);
+      log.error(`Menu: changing the store failed: ${errorMessage(error)}`);
       this.showNetworkError(error);
     }
   };
@@ -451,7 +449,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
     } catch (error) {
       if (!this.isUnmounted) {
         this.setState({ order: Cart.order });
-        alert('Error', messageOf(error), [{ text: 'OK' }], { cancelable: false });
+        alert('Error', errorMessage(error), [{ text: 'OK' }], { cancelable: false });
       }
       return null;
     }
@@ -471,7 +469,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   addressChanged = (address: Address, store: Store): void => {
     this.setState({ address, table: null, checkout: 'delivery' }, () => {
       Cache.set(cacheKeys['last-address'], address).catch((error: unknown) =>
-        log.error(`Menu: could not keep the address: ${messageOf(error)}`),
+        log.error(`Menu: could not keep the address: ${errorMessage(error)}`),
       );
       this.showIntentButton('delivery');
       void this.selectStore(store, 'delivery', address);
@@ -496,7 +494,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
         (await StoreResource.find(storeId));
       if (!this.isUnmounted) this.setState({ lastAddress: address, lastStore: store });
     } catch (error) {
-      log.debug(`Menu: the last address could not be restored: ${messageOf(error)}`);
+      log.debug(`Menu: the last address could not be restored: ${errorMessage(error)}`);
     }
   };
 
@@ -526,7 +524,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       if (nearest) await this.storeChanged(nearest, intent);
       else this.openStoresModal(intent, true);
     } catch (error) {
-      if (!this.isUnmounted) this.setState({ locationLoading: false, pickupError: messageOf(error) });
+      if (!this.isUnmounted) this.setState({ locationLoading: false, pickupError: errorMessage(error) });
     }
   };
 
@@ -811,12 +809,12 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   closeDisclaimer = (): void => {
     this.setState({ showModal: false });
     Cache.set(cacheKeys.seenAllergyModal, true).catch((error: unknown) =>
-      log.error(`Menu: could not note the disclaimer as seen: ${messageOf(error)}`),
+      log.error(`Menu: could not note the disclaimer as seen: ${errorMessage(error)}`),
     );
   };
 
   private openOffLicence(url: string): void {
-    linking.openURL(url).catch((error: unknown) => log.error(`Menu: could not open the off-licence: ${messageOf(error)}`));
+    linking.openURL(url).catch((error: unknown) => log.error(`Menu: could not open the off-licence: ${errorMessage(error)}`));
   }
 
   private retry = (): void => {

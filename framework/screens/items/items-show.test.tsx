@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text, type TextStyle } from 'react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { Item, Option, OptionGroup, OrderItem, Store, User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';

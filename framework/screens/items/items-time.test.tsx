@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Store, StoreIntent } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';

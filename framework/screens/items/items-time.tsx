@@ -2,8 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Store } from '../../../api';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Store as StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
@@ -24,6 +24,7 @@ import {
   type TimeEntry,
   type TimeInput,
 } from './time-options';
+import { errorMessage } from '../../../api';
 
 /** Receives the guest's choice: a time, or null for as soon as possible. */
 export type SelectDate = (date: Date | null) => unknown;
@@ -46,9 +47,6 @@ export interface ItemsTimeState {
   times: TimeEntry[];
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The time picker: the days the store takes orders for and, for the chosen day, its quarter hours. */
 export class ItemsTime extends Component<ItemsTimeProps, ItemsTimeState> {
@@ -170,8 +168,8 @@ export class ItemsTime extends Component<ItemsTimeProps, ItemsTimeState> {
   private choose(date: Date | null): void {
     // The opener applies the time; a failure it leaves unhandled still reaches the guest.
     const report = (error: unknown) => {
-      log.error(`Time: the chosen time could not be applied: ${messageOf(error)}`);
-      alert('Error', messageOf(error), [{ text: 'OK' }], { cancelable: false });
+      log.error(`Time: the chosen time could not be applied: ${errorMessage(error)}`);
+      alert('Error', errorMessage(error), [{ text: 'OK' }], { cancelable: false });
     };
     try {
       Promise.resolve(this.props.selectDate(date)).catch(report);

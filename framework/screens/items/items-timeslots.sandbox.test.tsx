@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Store } from '../../../api';
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { Store as StoreRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Time } from '../../core/time';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client, type TransportRequest } from '../../../api';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Store } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Theme } from '../../core/theme';

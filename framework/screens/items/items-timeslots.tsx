@@ -2,8 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Store as StoreRecord } from '../../../api/types';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
@@ -25,6 +25,7 @@ import {
   upcomingSlots,
   type TimeSlot,
 } from './timeslots-logic';
+import { errorMessage } from '../../../api';
 
 export const TIMESLOTS_HEADER = 'SELECT A TIME SLOT';
 export const MORE_BUTTON = 'more';
@@ -50,9 +51,6 @@ export interface ItemsTimeslotsState {
   error: string | null;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function loadFailure(error: unknown): string {
   // Server answers carry words for the guest; anything else is the connection.
@@ -184,7 +182,7 @@ export class ItemsTimeslots extends Component<ItemsTimeslotsProps, ItemsTimeslot
       const times = upcomingSlots(answer?.times, clock.now());
       this.setState({ times, loading: false });
     } catch (error) {
-      log.error(`Time slots: the store's order times could not be loaded: ${messageOf(error)}`);
+      log.error(`Time slots: the store's order times could not be loaded: ${errorMessage(error)}`);
       if (!this.isUnmounted) this.setState({ loading: false, error: loadFailure(error) });
     }
   };
@@ -202,8 +200,8 @@ export class ItemsTimeslots extends Component<ItemsTimeslotsProps, ItemsTimeslot
       await this.props.selectDate(date);
     } catch (error) {
       // The slot list stays, so the guest learns why and can pick again.
-      log.error(`Time slots: the chosen slot could not be applied: ${messageOf(error)}`);
-      if (!this.isUnmounted) this.setState({ error: messageOf(error) });
+      log.error(`Time slots: the chosen slot could not be applied: ${errorMessage(error)}`);
+      if (!this.isUnmounted) this.setState({ error: errorMessage(error) });
     } finally {
       this.isChoosing = false;
       if (!this.isUnmounted) this.setState({ loading: false });

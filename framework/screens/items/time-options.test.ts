@@ -1,4 +1,4 @@
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { Store, StoreIntent } from '../../../api/types';
 import { Time } from '../../core/time';
 import {

@@ -1,4 +1,4 @@
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import {
   BUSY_COLOUR,
   dayTitle,

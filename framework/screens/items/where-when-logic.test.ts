@@ -1,4 +1,4 @@
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { Store } from '../../../api/types';
 import { intentSettings, NOON, store } from './menu-test-support';
 import {

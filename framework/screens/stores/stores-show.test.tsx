@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clock } from '../../../api/clock';
-import { log } from '../../../api/log';
+import { clock } from '../../../common/clock';
+import { log } from '../../../common/log';
 import type { Store as StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { linking } from '../../../platform/linking';

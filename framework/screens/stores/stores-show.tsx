@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { Store as StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { linking } from '../../../platform/linking';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import type { QrCameraProps } from '../../../platform/camera';
 import { linking } from '../../../platform/linking';
 import { Navigation, NavigationHost } from '../../../platform/navigation';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { clock } from '../../../api/clock';
+import { clock } from '../../../common/clock';
 import { QrCamera, type ScannedCode } from '../../../platform/camera';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { ErrorComponent } from '../../components/error-component';

@@ -1,5 +1,5 @@
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import {
   isRefusedAgain,
   lookUpTable,

@@ -1,6 +1,6 @@
 /** Test support for the table screens: a tiny server answering the store list and table lookups. */
 import type { Transport, TransportRequest, TransportResponse } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import { pointClient } from '../../test-support/client';
 
 export interface TableServer {

@@ -1,5 +1,5 @@
 import { ApiError } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
 import { Navigation, NavigationModel, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
 import { Onboarding, OnboardingFlow, type OnboardingStep } from '../../core/onboarding';

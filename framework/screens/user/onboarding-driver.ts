@@ -1,5 +1,5 @@
 import { User } from '../../../api';
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import type { User as UserRecord } from '../../../api/types';
 import { alert as showAlert, type ShowAlert } from '../../../platform/alerts';
 import { Navigation, type NavigationModel, type PassProps } from '../../../platform/navigation';
@@ -11,6 +11,7 @@ import {
   stepAfter,
   type RegistrationArgs,
 } from './registration';
+import { errorMessage } from '../../../api';
 
 export const REGISTER_FAILED = 'Register failed';
 
@@ -24,9 +25,6 @@ export interface StepDriverDependencies {
   alert: ShowAlert;
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Walks the registration steps of `Onboarding.sequence`: each step names itself and the driver
@@ -74,8 +72,8 @@ export class StepDriver {
       created = await this.deps.createUser(request.attributes);
       await this.deps.onboarding.setAuthenticated(created);
     } catch (error) {
-      log.error(`Registration: creating the user failed: ${messageOf(error)}`);
-      this.deps.alert(REGISTER_FAILED, messageOf(error), [{ text: 'OK' }], { cancelable: false });
+      log.error(`Registration: creating the user failed: ${errorMessage(error)}`);
+      this.deps.alert(REGISTER_FAILED, errorMessage(error), [{ text: 'OK' }], { cancelable: false });
       return null;
     }
     if (request.askForPush) await this.deps.requestPushPermission();

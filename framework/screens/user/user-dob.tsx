@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { errorMessage } from '../../../api';
 import { SelectBox, type SelectValue } from '../../components';
 import { Theme } from '../../core/theme';
-import { messageOf } from './onboarding-driver';
 import { withAnswers } from './registration';
 import {
   birthdateText,
@@ -87,7 +87,7 @@ export class UserDOB extends UserStep<UserStepProps, State> {
     }
     // Reached from the loyalty step, the chain goes on after the loyalty entry.
     const stepId = this.args.loyalty === true ? 'zelkora.user.loyalty' : UserDOB.stepId;
-    void this.continueWith(stepId, withAnswers(this.args, { birthdate: birthdateText(day, month) }), messageOf);
+    void this.continueWith(stepId, withAnswers(this.args, { birthdate: birthdateText(day, month) }), errorMessage);
   };
 }
 

@@ -1,6 +1,6 @@
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
+import { errorMessage } from '../../../api';
 import { Cache, cacheKeys } from '../../core/cache';
-import { messageOf } from './onboarding-driver';
 import { withAnswers } from './registration';
 import { StepHeading, StepLayout, UserStep, YesNoButtons, type UserStepState } from './user-step';
 
@@ -36,7 +36,7 @@ export class UserPush extends UserStep {
       // Written before registering: signing in checks permissions against this answer.
       await Cache.set(cacheKeys['push-permission'], { optin });
     } catch (error) {
-      log.error(`Registration: could not keep the notifications answer: ${messageOf(error)}`);
+      log.error(`Registration: could not keep the notifications answer: ${errorMessage(error)}`);
     }
     await this.continueWith(UserPush.stepId, withAnswers(this.args, { device: optin }), null);
   };

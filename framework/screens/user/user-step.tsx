@@ -10,12 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { log } from '../../../api/log';
+import { errorMessage } from '../../../api';
+import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { MenuButton } from '../../components';
 import { Theme } from '../../core/theme';
-import { messageOf, OnboardingDriver } from './onboarding-driver';
+import { OnboardingDriver } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
 
 export const FAILED_TO_REGISTER = 'Failed to register';
@@ -67,7 +68,7 @@ export abstract class UserStep<P extends UserStepProps = UserStepProps, S extend
       await OnboardingDriver.next(this.props.componentId, stepId, args);
       if (this.isShown) this.setState({ busy: false });
     } catch (error) {
-      log.error(`Registration: the step after ${stepId} failed: ${messageOf(error)}`);
+      log.error(`Registration: the step after ${stepId} failed: ${errorMessage(error)}`);
       if (this.isShown) {
         const message = failure === null ? null : typeof failure === 'string' ? failure : failure(error);
         this.setState({ busy: false, message });

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { log } from '../../../api/log';
+import { log } from '../../../common/log';
 import { alert } from '../../../platform/alerts';
 import { location } from '../../../platform/location';
 import { Navigation } from '../../../platform/navigation';

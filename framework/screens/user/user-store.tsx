@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isApiError, Store } from '../../../api';
-import { log } from '../../../api/log';
+import { isApiError, Store, errorMessage } from '../../../api';
+import { log } from '../../../common/log';
 import type { Store as StoreRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import {
@@ -22,7 +22,6 @@ import { MenuButton } from '../../components';
 import { PlaceRow } from '../../components/place-row';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
-import { messageOf } from './onboarding-driver';
 import { withAnswers } from './registration';
 import { distanceText, storeDistances, storesByDistance, storesByName } from './user-steps-logic';
 import { FooterButton, StepHeading, StepLayout, UserStep, type UserStepProps, type UserStepState } from './user-step';
@@ -174,7 +173,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
         return { distances, stores: storesByDistance(state.stores, distances) };
       });
     } catch (error) {
-      log.debug(`Registration: no position for the store list: ${messageOf(error)}`);
+      log.debug(`Registration: no position for the store list: ${errorMessage(error)}`);
     } finally {
       if (this.isShown) this.setState({ locating: false });
     }
@@ -185,7 +184,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
     if (this.state.busy) return;
     this.setState({ store });
     void Cache.set(cacheKeys['current-store'], store).catch((error: unknown) => {
-      log.error(`Registration: could not remember the chosen store: ${messageOf(error)}`);
+      log.error(`Registration: could not remember the chosen store: ${errorMessage(error)}`);
     });
   };
 

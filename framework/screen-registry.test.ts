@@ -1,8 +1,8 @@
 import { Component } from 'react';
 
-import { Navigation, NavigationModel } from '../../platform/navigation';
-import { ErrorComponent, InputField, List, Loading, Logo, MenuButton } from '../components';
-import { controlTable, Pages, registerPages } from './pages';
+import { Navigation, NavigationModel } from '../platform/navigation';
+import { ErrorComponent, InputField, List, Loading, Logo, MenuButton } from './components';
+import { controlTable, Pages, registerPages } from './screen-registry';
 
 test('loading the registry registers the screens that exist, the logo title among them', () => {
   expect(Navigation.getComponent('zelkora.loading')).toBe(Loading);
