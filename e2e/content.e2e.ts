@@ -143,8 +143,11 @@ test('the last order is rated thumbs-down with two reasons and a comment; the pr
     await snap(page, 'rating-prompt');
     await page.getByRole('button', { name: 'Thumbs Down' }).click();
     await page.getByText('What could have been better?').waitFor();
-    await page.getByRole('button', { name: 'Took too long' }).click();
-    await page.getByRole('button', { name: 'Food was cold' }).click();
+    await page.getByRole('checkbox', { name: 'Took too long' }).click();
+    await page.getByRole('checkbox', { name: 'Food was cold' }).click();
+    await expect(
+      page.getByRole('checkbox', { name: 'Took too long' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
     await page.getByPlaceholder('Add a comment').fill(comment);
     await settled(page);
     await snap(page, 'rating-window');

@@ -29,7 +29,9 @@ async function showHome({ lastOrder = order(), reasons = REASONS, flags = {} }: 
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(
+      screen.queryByRole('button', { name }) ?? screen.getByRole('checkbox', { name }),
+    );
   });
   await settle();
 }
@@ -97,8 +99,8 @@ test('thumbs down, two reasons and a comment send one review, then thank the gue
   await press('Cold');
   await press('Wrong item');
   await press('Wrong item');
-  expect(screen.getByRole('button', { name: 'Slow', selected: true })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Wrong item', selected: false })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Slow', checked: true })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Wrong item', checked: false })).toBeTruthy();
   fireEvent.changeText(screen.getByPlaceholderText('Add a comment'), 'The chips were cold');
   await press('SUBMIT');
 
@@ -119,7 +121,7 @@ test('thumbs up offers the positive reasons; with none set, no chips and an empt
   await press('Thumbs Up');
 
   expect(screen.getByText('What did you like?')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Cold' })).toBeNull();
+  expect(screen.queryByRole('checkbox', { name: 'Cold' })).toBeNull();
   await press('SUBMIT');
   expect(sentReviews()).toEqual([{ score: -1, tags: [], comment: '' }]);
 });
@@ -134,7 +136,7 @@ test('closing the window forgets the thumb, reasons and comment, and the prompt 
   expect(screen.queryByText('What did you like?')).toBeNull();
   expect(prompt()).toBeTruthy();
   await press('Thumbs Up');
-  expect(screen.getByRole('button', { name: 'Tasty', selected: false })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Tasty', checked: false })).toBeTruthy();
   expect(screen.getByPlaceholderText('Add a comment').props.value).toBe('');
   expect(world.server().to('reviews')).toHaveLength(0);
 });
@@ -165,7 +167,7 @@ test.each([
     expect(world.server().to('reviews')).toHaveLength(fail ? 1 : 0);
     expect(screen.queryByText('Thanks for your feedback')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(says);
-    expect(screen.getByRole('button', { name: 'Slow', selected: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Slow', checked: true })).toBeTruthy();
     expect(await Cache.get(cacheKeys.hideReview)).toBeNull();
 
     await press('Close');

@@ -149,11 +149,12 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     return (
       <Pressable
         key={reason}
-        accessibilityRole="button"
+        // Reasons are a multiple choice: each chip is a check box, checked when picked.
+        accessibilityRole="checkbox"
         accessibilityLabel={reason}
-        accessibilityState={{ selected: isPicked }}
+        accessibilityState={{ checked: isPicked }}
         // The web drops accessibilityState; the aria twin reaches the browser.
-        aria-selected={isPicked}
+        aria-checked={isPicked}
         onPress={() => this.feedbackReasonSelected(reason)}
         style={[styles.chip, { backgroundColor: isPicked ? primary : '#eeeeee' }]}
       >
@@ -179,6 +180,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
           style={styles.sheetHolder}
         >
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close the feedback"
             onPress={this.dismissModal}
             style={[StyleSheet.absoluteFill, styles.dim]}
