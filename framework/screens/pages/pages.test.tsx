@@ -12,12 +12,14 @@ import { resources, startFakeServer } from '../../test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { startSandbox } from '../../test-support/sandbox';
 import { settle } from '../../test-support/settle';
+import { HelpIndex } from '../help/help-index';
 import { Menu } from './menu';
 import { byPosition, isValidDate, pageOpening } from './pages-logic';
 import { PagesShow } from './pages-show';
 
 Navigation.registerComponent('zelkora.pages.show', () => PagesShow);
 Navigation.registerComponent('zelkora.menu', () => Menu);
+Navigation.registerComponent('zelkora.help.index', () => HelpIndex);
 
 resetCartAndClock();
 
@@ -211,3 +213,18 @@ describe('the side menu', () => {
     }
   });
 });
+
+test.each(['zelkora.pages.show', 'zelkora.help.index'])(
+  '%s opens the side menu from its sideMenu button',
+  async (name) => {
+    const server = startFakeServer();
+    try {
+      await pushAboveOpener({ id: 'opened', name, passProps: { body: '<p>Hi</p>' } });
+      await settle();
+      act(() => Navigation.pressButton('opened', 'sideMenu'));
+      expect(Navigation.optionsOf('opened')?.sideMenu?.left?.visible).toBe(true);
+    } finally {
+      server.restore();
+    }
+  },
+);
