@@ -14,12 +14,16 @@ import { AnnouncementsShow } from './screens/announcements/announcements-show';
 import { BannersIndex } from './screens/banners/banners-index';
 import { BannersShow } from './screens/banners/banners-show';
 import { CartShow } from './screens/cart/cart-show';
+import { HelpContact } from './screens/help/help-contact';
+import { HelpIndex } from './screens/help/help-index';
 import { Index } from './screens/home/home-index';
 import { OrderReviewComponent } from './screens/home/order-review';
 import { ItemsIndex } from './screens/items/items-index';
 import { ItemsShow } from './screens/items/items-show';
 import { ItemsTime } from './screens/items/items-time';
 import { ItemsTimeslots } from './screens/items/items-timeslots';
+import { Menu } from './screens/pages/menu';
+import { PagesShow } from './screens/pages/pages-show';
 import { StoresIndex } from './screens/stores/stores-index';
 import { StoresShow } from './screens/stores/stores-show';
 import { QrScan } from './screens/tables/qr-scan';
@@ -82,7 +86,11 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.banners.index', () => BannersIndex],
   ['zelkora.announcements.show', () => AnnouncementsShow],
   ['zelkora.announcements.index', () => AnnouncementsIndex],
+  ['zelkora.help.index', () => HelpIndex],
+  ['zelkora.help.contact', () => HelpContact],
+  ['zelkora.pages.show', () => PagesShow],
   ['zelkora.list', () => List],
+  ['zelkora.menu', () => Menu],
 ];
 
 /** Shared controls that the platform can also show on their own, under their own names. */
@@ -107,6 +115,8 @@ export function registerPages(
 export const Pages = { List, ItemsIndex, ItemsShow, AccountAuth, AccountPasswordless, CartShow, Index, BannersShow, BannersIndex, AnnouncementsShow };
 
 export { List, ItemsIndex, ItemsShow, AccountAuth, AccountPasswordless, CartShow, Index, BannersShow, BannersIndex, AnnouncementsShow };
+
+export { HelpIndex, HelpContact, PagesShow, Menu };
 
 // Loading the registry registers the framework's screens, before the brand registers its replacements.
 registerPages();

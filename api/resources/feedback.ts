@@ -6,6 +6,7 @@ import {
   related,
   resourceDocument,
   take,
+  tokenQuery,
   type RelationshipData,
 } from './shared';
 
@@ -19,7 +20,10 @@ export const Feedback = {
   endpoint: 'api/v2/feedbacks',
   queryParams: { include: 'user,order,store' } as Query,
 
-  /** Without a user nothing is sent and it completes with nothing. */
+  /**
+   * Without a user nothing is sent and it completes with nothing. The guest's token goes along so
+   * the server can check that the message, and the order it names, are the guest's own.
+   */
   async create(attributes: FeedbackAttributes): Promise<ApiRecord | null> {
     const { taken, rest } = take(attributes, ['user', 'store', 'order'] as const);
     if (!isIdentified(taken.user)) return null;
@@ -29,7 +33,7 @@ export const Feedback = {
     const document = resourceDocument('feedbacks', rest, { relationships });
     return (await Client.post(
       Feedback.endpoint,
-      mergeQuery(Feedback.queryParams),
+      mergeQuery(Feedback.queryParams, tokenQuery(attributes.user)),
       document,
     )) as ApiRecord;
   },

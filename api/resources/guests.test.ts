@@ -284,12 +284,12 @@ describe('Review', () => {
 });
 
 describe('Feedback', () => {
-  test('create sends the default include, no token, and the user, store and order', async () => {
+  test("create sends the default include, the guest's token, and the user, store and order", async () => {
     const attributes = { subject: 'Hello', message: 'Great', version: '2.5.0', 'device-id': 'd1' };
     await Feedback.create({ ...attributes, user: user(), store: store(), order: order() });
     expect(transport.only()).toEqual({
       method: 'POST',
-      url: 'api/v2/feedbacks?include=user,order,store',
+      url: 'api/v2/feedbacks?include=user,order,store&token=guest-token',
       body: {
         data: {
           type: 'feedbacks',

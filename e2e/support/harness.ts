@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../../sandbox/app';
+import type { Resource } from '../../sandbox/db';
 
 const root = path.resolve(__dirname, '..', '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -13,6 +14,10 @@ export const artifactsDir = path.join(root, 'e2e', 'artifacts');
 export interface Sandbox {
   url: string;
   close: () => Promise<void>;
+  /** The records of one type as the server stored them, to check what the app sent. */
+  records: (type: string) => Resource[];
+  /** The ids a stored record links to under a relationship name. */
+  relatedIds: (record: Resource, name: string) => string[];
 }
 
 /** A fresh sandbox with an in-memory database, serving the built web app. */
@@ -27,7 +32,13 @@ export async function startSandbox(
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
+  const { store } = app.sandbox;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => app.close(),
+    records: (type) => store.all(type),
+    relatedIds: (record, name) => store.related(record, name).map((ref) => ref.id),
+  };
 }
 
 /** Debian's chromium, found through CHROMIUM_PATH or on PATH; Playwright never downloads one. */

@@ -189,3 +189,18 @@ describe('SelectBox value', () => {
     });
   });
 });
+
+test.each([
+  { name: 'the placeholder shows while nothing is chosen', value: null, text: 'Pick your bank' },
+  { name: 'a chosen record replaces the placeholder', value: banks[1]!, text: 'Westpac' },
+])('$name', ({ value, text }) => {
+  render(
+    <SelectBox
+      values={banks}
+      value={value}
+      placeholder="Pick your bank"
+      accessibilityLabel="Your bank"
+    />,
+  );
+  expect(screen.getByRole('button', { name: 'Your bank' })).toHaveTextContent(text);
+});

@@ -33,6 +33,8 @@ export interface SelectBoxProps {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   loading?: boolean;
+  /** Shown while no value is chosen. */
+  placeholder?: string;
   testID?: string;
 }
 
@@ -94,11 +96,19 @@ export class SelectBox extends Component<SelectBoxProps, State> {
   }
 
   override render() {
-    const { title, style, textStyle, loading = false, accessibilityLabel, testID } = this.props;
+    const {
+      title,
+      style,
+      textStyle,
+      loading = false,
+      accessibilityLabel,
+      placeholder,
+      testID,
+    } = this.props;
     const box = style ?? (Theme.style('selectBoxStyle') as ViewStyle);
     const colour = (StyleSheet.flatten(box) as { color?: unknown } | undefined)?.color;
     const textColour = typeof colour === 'string' ? colour : 'black';
-    const text = displayText(this.state.value, title, 'box');
+    const text = displayText(this.state.value, title, 'box') || (placeholder ?? '');
     return (
       <Pressable
         accessibilityRole="button"

@@ -10,6 +10,7 @@ import {
   deviceTags,
   NOTIFICATION_CHANNEL,
   PushNotifications,
+  pushSenderId,
   readNotification,
   type PushDependencies,
 } from './push';
@@ -378,6 +379,43 @@ describe('tapped notifications', () => {
     });
     expect(trackNotification).toHaveBeenCalledWith(8, guest);
   });
+});
+
+test.each([
+  {
+    name: 'tapped, with a link',
+    userInteraction: true,
+    payload: { data: { url: '/banners/3', id: 8 } },
+  },
+  {
+    name: 'tapped, whose link fails',
+    userInteraction: true,
+    payload: { url: '/banners/3' },
+    fails: true,
+  },
+  { name: 'received without a tap', userInteraction: false, payload: { url: '/banners/3' } },
+])(
+  'the platform is told handling has finished: $name',
+  async ({ userInteraction, payload, fails = false }) => {
+    const { push, openLink } = harness();
+    if (fails) openLink.mockRejectedValueOnce(new Error('no stack'));
+    const finish = jest.fn();
+    await push.onNotification({ userInteraction, foreground: false, payload, finish });
+    expect(finish).toHaveBeenCalledTimes(1);
+    expect(finish).toHaveBeenCalledWith();
+  },
+);
+
+test.each([
+  { setting: '1234567890123', senderId: '1234567890123' },
+  { setting: ' 1234567890123 ', senderId: '1234567890123' },
+  { setting: '123456789012', senderId: null },
+  { setting: '12345678901234', senderId: null },
+  { setting: 'abcdefghijklm', senderId: null },
+  { setting: '', senderId: null },
+  { setting: undefined, senderId: null },
+])('the sender id setting $setting is $senderId', ({ setting, senderId }) => {
+  expect(pushSenderId(setting)).toBe(senderId);
 });
 
 test('the registration’s last step asks the platform and learns whether alerts were granted', async () => {

@@ -66,6 +66,14 @@ export function deviceTags(info: DeviceInfo): string[] {
   return [info.version, info.model, `${info.systemName} ${info.systemVersion}`];
 }
 
+/** The push project's sender id: 13 decimal digits; anything else is a deployment mistake, left unset. */
+export function pushSenderId(setting: string | undefined): string | null {
+  const value = setting?.trim() ?? '';
+  if (value === '') return null;
+  if (/^\d{13}$/.test(value)) return value;
+  log.error('Push: the push sender id is not 13 digits; it is left unset');
+  return null;
+}
 
 export interface PushDependencies {
   service: PushService;
@@ -105,7 +113,7 @@ export class PushNotifications {
       senderId:
         dependencies.senderId !== undefined
           ? dependencies.senderId
-          : (process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? null),
+          : pushSenderId(process.env.EXPO_PUBLIC_PUSH_SENDER_ID),
     };
   }
 
@@ -172,7 +180,22 @@ export class PushNotifications {
 
   /** Follows a tapped notification's link and tells the server it was opened; others do nothing. */
   onNotification = async (notification: ReceivedNotification): Promise<void> => {
-    if (!notification.userInteraction) return;
+    try {
+      if (notification.userInteraction) await this.followTapped(notification);
+    } finally {
+      this.finish(notification);
+    }
+  };
+
+  private finish(notification: ReceivedNotification): void {
+    try {
+      notification.finish?.();
+    } catch (error) {
+      log.error(`Push: could not finish handling a notification: ${errorMessage(error)}`);
+    }
+  }
+
+  private async followTapped(notification: ReceivedNotification): Promise<void> {
     const { link, id } = readNotification(notification.payload);
     const tracking = id === null ? this.missingId() : this.track(id);
     if (link) {
@@ -184,7 +207,7 @@ export class PushNotifications {
       }
     }
     await tracking;
-  };
+  }
 
   private missingId(): Promise<void> {
     log.error('Push: a tapped notification carries no id; it is not tracked');

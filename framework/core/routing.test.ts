@@ -178,6 +178,9 @@ describe('the link table', () => {
       action: { kind: 'table', store: 'store_1', table: 'A2' },
     },
     { link: 'halvanto://x/orders/1/table/12/7', action: { kind: 'order', id: '1/table/12/7' } },
+    { link: 'https://halvanto.example.nz/help', action: { kind: 'help' } },
+    { link: 'halvanto://x/help?from=mail', action: { kind: 'help' } },
+    { link: 'halvanto://x/banners/help', action: { kind: 'banner', id: 'help' } },
   ])('$link', ({ link, action }) => {
     expect(matchLink(link)).toEqual(action);
   });
@@ -187,6 +190,7 @@ describe('the link table', () => {
     'halvanto://x/tables/12/7',
     'halvanto://x/bannerx/3',
     'halvanto://x/menu',
+    'halvanto://x/helpdesk',
     'halvanto://login',
   ])('%s matches no row', (link) => {
     expect(matchLink(link)).toBeNull();
@@ -444,6 +448,19 @@ describe('incoming links', () => {
     expect(cart.changeStore).not.toHaveBeenCalled();
     expect(await cache.get(cacheKeys['current-store'])).toBeNull();
     expect(navigation.topOf('home-tab')?.name).toBe('zelkora.tags.index');
+  });
+
+  test.each([
+    { name: 'signed in, on the Home stack', root: tabsRoot, stack: 'home-tab' },
+    { name: 'signed out, on the sign-in stack', root: signInRoot, stack: 'stack.auth' },
+  ])('a help link opens the help screen $name', async ({ root, stack }) => {
+    const { routing, navigation } = harness();
+    await navigation.setRoot(root());
+    await routing.openLink('halvanto://x/help', 'event');
+    expect(navigation.topOf(stack)).toMatchObject({
+      name: 'zelkora.help.index',
+      options: { topBar: { title: { text: 'Support' } } },
+    });
   });
 
   test.each(['halvanto://x/items/42', 'halvanto://x/orders/9', 'halvanto://x/somewhere'])(

@@ -26,7 +26,8 @@ export type LinkAction =
   | { kind: 'announcement'; id: string }
   | { kind: 'item'; id: string }
   | { kind: 'order'; id: string }
-  | { kind: 'table'; store: string; table: string };
+  | { kind: 'table'; store: string; table: string }
+  | { kind: 'help' };
 
 /** The link table, in its order: the first row whose pattern is found anywhere in the link decides. */
 const LINK_TABLE: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) => LinkAction]> = [
@@ -37,6 +38,8 @@ const LINK_TABLE: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) => Li
   [/\/items?\/(.*)/, (m) => ({ kind: 'item', id: m[1] ?? '' })],
   [/\/orders?\/(.*)/, (m) => ({ kind: 'order', id: m[1] ?? '' })],
   [/\/table\/(\w+)\/(\w+)/, (m) => ({ kind: 'table', store: m[1] ?? '', table: m[2] ?? '' })],
+  // A mail or notification may send the guest to the FAQs and the contact form, signed in or not.
+  [/\/help(?:[/?#]|$)/, () => ({ kind: 'help' })],
 ];
 
 /** The action an incoming link asks for, or null when no row of the link table matches. */
@@ -311,6 +314,9 @@ export class AppRouting {
       case 'item':
       case 'order':
         return;
+      case 'help':
+        await this.openHelp();
+        return;
       case 'table': {
         const table = await tables.find(`${action.store}-${action.table}`);
         // A table the server does not know still starts a new order, with the cart unchanged.
@@ -322,6 +328,19 @@ export class AppRouting {
         return;
       }
     }
+  }
+
+  /** The help screen on the Home stack, or on the sign-in stack for a guest who is not signed in. */
+  private async openHelp(): Promise<void> {
+    const signedIn = this.deps.navigation.currentRoot()?.kind === 'bottomTabs';
+    if (signedIn) await this.root(this.rootComponentId);
+    await this.deps.navigation.push(signedIn ? this.rootComponentId : AUTH_SCREEN, {
+      component: {
+        name: 'zelkora.help.index',
+        passProps: {},
+        options: { topBar: { title: { text: 'Support' } }, bottomTabs: { visible: false, drawBehind: true } },
+      },
+    });
   }
 
   private async openRecord(

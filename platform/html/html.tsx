@@ -2,9 +2,7 @@ import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from '@
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { log } from '../../common/log';
-import { linking } from '../linking';
-import { isOpenableLink } from './safe-link';
+import { openServerLink } from './safe-link';
 import type { HtmlProps } from './types';
 
 const defaultTagsStyles: MixedStyleRecord = {
@@ -17,7 +15,15 @@ const defaultTagsStyles: MixedStyleRecord = {
 };
 
 /** Draws a server's rich text with our tag styles, list markers and link rule. */
-export function Html({ html, tagsStyles, baseStyle, contentWidth, maxImageWidth, onLinkPress }: HtmlProps) {
+export function Html({
+  html,
+  tagsStyles,
+  baseStyle,
+  contentWidth,
+  maxImageWidth,
+  initialImageSize,
+  onLinkPress,
+}: HtmlProps) {
   const window = useWindowDimensions();
   const width = contentWidth ?? window.width - 32;
   // The renderer re-renders everything when these change identity, so they are kept stable.
@@ -27,19 +33,26 @@ export function Html({ html, tagsStyles, baseStyle, contentWidth, maxImageWidth,
         onLinkPress(href);
         return;
       }
-      if (!isOpenableLink(href)) {
-        log.debug('Html: link not opened, not a web, mail or phone address');
-        return;
-      }
-      void linking.openURL(href).catch((error: unknown) => {
-        log.error(`Html: could not open link: ${error instanceof Error ? error.message : String(error)}`);
-      });
+      void openServerLink(href);
     },
     [onLinkPress],
   );
   const source = useMemo(() => ({ html }), [html]);
-  const styles = useMemo(() => ({ ...defaultTagsStyles, ...tagsStyles }) as MixedStyleRecord, [tagsStyles]);
-  const renderersProps = useMemo(() => ({ a: { onPress: pressLink } }), [pressLink]);
+  const styles = useMemo(
+    () => ({ ...defaultTagsStyles, ...tagsStyles }) as MixedStyleRecord,
+    [tagsStyles],
+  );
+  const initialWidth = initialImageSize?.width;
+  const initialHeight = initialImageSize?.height;
+  const renderersProps = useMemo(
+    () => ({
+      a: { onPress: pressLink },
+      ...(initialWidth !== undefined && initialHeight !== undefined
+        ? { img: { initialDimensions: { width: initialWidth, height: initialHeight } } }
+        : {}),
+    }),
+    [pressLink, initialWidth, initialHeight],
+  );
   const imageWidth = Math.min(width, maxImageWidth ?? width);
   const computeEmbeddedMaxWidth = useCallback(() => imageWidth, [imageWidth]);
   return (

@@ -13,6 +13,8 @@ export interface HtmlProps {
   contentWidth?: number;
   /** The widest a picture may be drawn, below the content width. */
   maxImageWidth?: number;
+  /** The size a picture takes until its own size is known. */
+  initialImageSize?: { width: number; height: number };
   /** Called with the address of a tapped link instead of opening it. */
   onLinkPress?: (href: string) => void;
 }

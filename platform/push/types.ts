@@ -25,6 +25,8 @@ export interface ReceivedNotification {
   foreground: boolean;
   /** The notification's data exactly as delivered; the app parses it. */
   payload: unknown;
+  /** Tells the platform that handling has finished and no new data was fetched, where it asks. */
+  finish?: () => void;
 }
 
 export interface PushHandlers {

@@ -68,6 +68,8 @@ export interface ContentServer {
   lastOrder: Order | null;
   /** Resources whose requests fail with a server error. */
   failing: Set<string>;
+  /** Requests to the resource wait until `release` is called. */
+  hold(resource: string): { release(): void };
   restore(): void;
 }
 
@@ -105,6 +107,7 @@ function seen(request: TransportRequest): SeenRequest {
 /** Puts a transport on the shared client that serves banners, announcements, the last order and reviews. */
 export function installContentServer(): ContentServer {
   let restore: () => void = () => undefined;
+  const gates = new Map<string, Promise<void>>();
   const server: ContentServer = {
     requests: [],
     to: (resource) => server.requests.filter((request) => request.path.startsWith(`api/v2/${resource}`)),
@@ -112,12 +115,23 @@ export function installContentServer(): ContentServer {
     announcements: [],
     lastOrder: null,
     failing: new Set(),
+    hold: (resource) => {
+      let release: () => void = () => undefined;
+      gates.set(resource, new Promise<void>((resolve) => (release = resolve)));
+      return {
+        release: () => {
+          gates.delete(resource);
+          release();
+        },
+      };
+    },
     restore: () => restore(),
   };
   const transport: Transport = async (request) => {
     const entry = seen(request);
     server.requests.push(entry);
     const resource = entry.path.replace(/^api\/v2\//, '').split('/')[0] ?? '';
+    await gates.get(resource);
     if (server.failing.has(resource)) return { status: 500, body: '' };
     const answer = (document: unknown) => ({ status: 200, body: JSON.stringify(document) });
     switch (resource) {

@@ -9,7 +9,10 @@ import { Index } from './home-index';
 
 const world = resetContentWorld();
 
-const REASONS = { positive: ['Tasty', 'Fast', 'Friendly'], negative: ['Cold', 'Slow', 'Wrong item'] };
+const REASONS = {
+  positive: ['Tasty', 'Fast', 'Friendly'],
+  negative: ['Cold', 'Slow', 'Wrong item'],
+};
 
 interface HomeSetup {
   lastOrder?: Order | null;
@@ -26,7 +29,9 @@ async function showHome({ lastOrder = order(), reasons = REASONS, flags = {} }: 
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(
+      screen.queryByRole('button', { name }) ?? screen.getByRole('checkbox', { name }),
+    );
   });
   await settle();
 }
@@ -43,7 +48,12 @@ function sentReviews(): unknown[] {
 test("asks the server for the guest's latest web order and offers to rate it", async () => {
   await showHome();
 
-  expect(world.server().to('orders').map((request) => request.query)).toEqual([
+  expect(
+    world
+      .server()
+      .to('orders')
+      .map((request) => request.query),
+  ).toEqual([
     expect.objectContaining({
       include: 'order-items.item,store,review',
       'filter[web]': 'true',
@@ -60,7 +70,10 @@ test("asks the server for the guest's latest web order and offers to rate it", a
 
 test.each<{ name: string; hidden?: string; setup: HomeSetup }>([
   { name: 'no last order', setup: { lastOrder: null } },
-  { name: 'a last order with a review', setup: { lastOrder: order({ review: { id: 'r1', score: -1 } }) } },
+  {
+    name: 'a last order with a review',
+    setup: { lastOrder: order({ review: { id: 'r1', score: -1 } }) },
+  },
   { name: 'a last order already rated or dismissed', hidden: 'o42', setup: {} },
   { name: 'reviews switched off remotely', setup: { flags: { reviews: false } } },
 ])('no prompt with $name', async ({ hidden, setup }) => {
@@ -80,20 +93,24 @@ test('thumbs down, two reasons and a comment send one review, then thank the gue
   await press('Thumbs Down');
 
   expect(screen.getByText('What could have been better?')).toBeTruthy();
-  expect(await Cache.get(cacheKeys.hideReview)).toBe('o42');
+  // A thumb alone does not count as rated.
+  expect(await Cache.get(cacheKeys.hideReview)).toBeNull();
   await press('Slow');
   await press('Cold');
   await press('Wrong item');
   await press('Wrong item');
-  expect(screen.getByRole('button', { name: 'Slow', selected: true })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Wrong item', selected: false })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Slow', checked: true })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Wrong item', checked: false })).toBeTruthy();
   fireEvent.changeText(screen.getByPlaceholderText('Add a comment'), 'The chips were cold');
   await press('SUBMIT');
 
-  expect(sentReviews()).toEqual([{ score: -3, tags: ['Slow', 'Cold'], comment: 'The chips were cold' }]);
+  expect(sentReviews()).toEqual([
+    { score: -3, tags: ['Slow', 'Cold'], comment: 'The chips were cold' },
+  ]);
   expect(world.server().to('reviews')[0]?.query).toEqual({ token: 'guest-token' });
   expect(screen.getByText('Thanks for your feedback')).toBeTruthy();
   expect(prompt()).toBeNull();
+  expect(await Cache.get(cacheKeys.hideReview)).toBe('o42');
 
   await press('Close');
   expect(screen.queryByText('Thanks for your feedback')).toBeNull();
@@ -104,7 +121,7 @@ test('thumbs up offers the positive reasons; with none set, no chips and an empt
   await press('Thumbs Up');
 
   expect(screen.getByText('What did you like?')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Cold' })).toBeNull();
+  expect(screen.queryByRole('checkbox', { name: 'Cold' })).toBeNull();
   await press('SUBMIT');
   expect(sentReviews()).toEqual([{ score: -1, tags: [], comment: '' }]);
 });
@@ -119,18 +136,70 @@ test('closing the window forgets the thumb, reasons and comment, and the prompt 
   expect(screen.queryByText('What did you like?')).toBeNull();
   expect(prompt()).toBeTruthy();
   await press('Thumbs Up');
-  expect(screen.getByRole('button', { name: 'Tasty', selected: false })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Tasty', checked: false })).toBeTruthy();
   expect(screen.getByPlaceholderText('Add a comment').props.value).toBe('');
   expect(world.server().to('reviews')).toHaveLength(0);
 });
 
-test('a failed review still thanks the guest', async () => {
+test.each([
+  {
+    name: 'a failed review',
+    fail: true,
+    signedIn: true,
+    says: 'Your feedback could not be sent. Please try again.',
+  },
+  {
+    name: 'a review without a signed-in guest',
+    fail: false,
+    signedIn: false,
+    says: 'Please sign in to rate your order.',
+  },
+])(
+  '$name keeps the window and the prompt, says so, and is not remembered',
+  async ({ fail, signedIn, says }) => {
+    await showHome();
+    if (fail) world.server().failing.add('reviews');
+    if (!signedIn) Cart.user = null;
+    await press('Thumbs Down');
+    await press('Slow');
+    await press('SUBMIT');
+
+    expect(world.server().to('reviews')).toHaveLength(fail ? 1 : 0);
+    expect(screen.queryByText('Thanks for your feedback')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(says);
+    expect(screen.getByRole('checkbox', { name: 'Slow', checked: true })).toBeTruthy();
+    expect(await Cache.get(cacheKeys.hideReview)).toBeNull();
+
+    await press('Close');
+    expect(prompt()).toBeTruthy();
+  },
+);
+
+test('a review sent again after a failure thanks the guest once accepted', async () => {
   await showHome();
   world.server().failing.add('reviews');
   await press('Thumbs Up');
   await press('SUBMIT');
+  world.server().failing.delete('reviews');
+  await press('SUBMIT');
 
-  expect(world.server().to('reviews')).toHaveLength(1);
+  expect(world.server().to('reviews')).toHaveLength(2);
+  expect(screen.getByText('Thanks for your feedback')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(await Cache.get(cacheKeys.hideReview)).toBe('o42');
+});
+
+test('the thanks wait for the server: SUBMIT is busy until the review is accepted', async () => {
+  await showHome();
+  await press('Thumbs Up');
+  const held = world.server().hold('reviews');
+  await press('SUBMIT');
+  expect(screen.queryByText('Thanks for your feedback')).toBeNull();
+  expect(screen.getByRole('button', { name: 'SUBMIT' }).props.accessibilityState).toMatchObject({
+    busy: true,
+  });
+  await act(async () => held.release());
+  await settle();
   expect(screen.getByText('Thanks for your feedback')).toBeTruthy();
 });
 

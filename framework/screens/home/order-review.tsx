@@ -39,8 +39,14 @@ export interface OrderReviewState {
   commentText: string;
   feedbackPlaced: boolean;
   dismissThanks: boolean;
+  /** The review is on its way to the server. */
+  submitting: boolean;
+  /** Why the last review was not accepted, shown in the feedback window. */
+  feedbackError: string | null;
 }
 
+export const REVIEW_SIGNED_OUT_MESSAGE = 'Please sign in to rate your order.';
+export const REVIEW_FAILED_MESSAGE = 'Your feedback could not be sent. Please try again.';
 
 /** Asks the guest to rate their last order with a thumb, reasons and a comment. */
 export class OrderReviewComponent extends Component<object, OrderReviewState> {
@@ -53,6 +59,8 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     commentText: '',
     feedbackPlaced: false,
     dismissThanks: false,
+    submitting: false,
+    feedbackError: null,
   };
 
   private isShown = false;
@@ -72,20 +80,44 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     return (
       <View style={styles.card}>
         <View style={styles.promptText}>
-          <Text style={[styles.promptTitle, { color: Theme.colours.heading }]}>Rate your last order:</Text>
+          <Text style={[styles.promptTitle, { color: Theme.colours.heading }]}>
+            Rate your last order:
+          </Text>
           {order.description ? (
-            <Text style={[styles.description, { color: Theme.colours.text }]} numberOfLines={2} ellipsizeMode="tail">
+            <Text
+              style={[styles.description, { color: Theme.colours.text }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
               {order.description}
             </Text>
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Thumbs Up" onPress={this.rateOrderUp} style={ring} hitSlop={4}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thumbs Up"
+          onPress={this.rateOrderUp}
+          style={ring}
+          hitSlop={4}
+        >
           <ThumbIcon up color={Theme.colours.text} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Thumbs Down" onPress={this.rateOrderDown} style={ring} hitSlop={4}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thumbs Down"
+          onPress={this.rateOrderDown}
+          style={ring}
+          hitSlop={4}
+        >
           <ThumbIcon up={false} color={Theme.colours.text} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={this.dismissReview} style={styles.close} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={this.dismissReview}
+          style={styles.close}
+          hitSlop={8}
+        >
           <Text style={[styles.closeText, { color: Theme.colours.text }]}>✕</Text>
         </Pressable>
       </View>
@@ -95,7 +127,9 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   renderThanks(): ReactNode {
     return (
       <View style={styles.card}>
-        <Text style={[styles.thanks, { color: Theme.colours.heading }]}>Thanks for your feedback</Text>
+        <Text style={[styles.thanks, { color: Theme.colours.heading }]}>
+          Thanks for your feedback
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -115,11 +149,12 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     return (
       <Pressable
         key={reason}
-        accessibilityRole="button"
+        // Reasons are a multiple choice: each chip is a check box, checked when picked.
+        accessibilityRole="checkbox"
         accessibilityLabel={reason}
-        accessibilityState={{ selected: isPicked }}
+        accessibilityState={{ checked: isPicked }}
         // The web drops accessibilityState; the aria twin reaches the browser.
-        aria-selected={isPicked}
+        aria-checked={isPicked}
         onPress={() => this.feedbackReasonSelected(reason)}
         style={[styles.chip, { backgroundColor: isPicked ? primary : '#eeeeee' }]}
       >
@@ -129,13 +164,23 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   };
 
   renderFeedbackWindow(): ReactNode {
-    const { showMoreFeedback, positiveFeedback, commentText } = this.state;
+    const { showMoreFeedback, positiveFeedback, commentText, submitting, feedbackError } =
+      this.state;
     const positive = positiveFeedback === true;
     const reasons = reasonTexts(Theme.listSetting('reviews', positive ? 'positive' : 'negative'));
     return (
-      <Modal visible={showMoreFeedback} transparent animationType="slide" onRequestClose={this.dismissModal}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetHolder}>
+      <Modal
+        visible={showMoreFeedback}
+        transparent
+        animationType="slide"
+        onRequestClose={this.dismissModal}
+      >
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.sheetHolder}
+        >
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close the feedback"
             onPress={this.dismissModal}
             style={[StyleSheet.absoluteFill, styles.dim]}
@@ -167,10 +212,17 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
               maxLength={COMMENT_MAX_LENGTH}
               textAlign="center"
               accessibilityLabel="Add a comment"
+              editable={!submitting}
               style={[styles.comment, { color: Theme.colours.text }]}
             />
+            {feedbackError ? (
+              <Text accessibilityRole="alert" style={styles.feedbackError}>
+                {feedbackError}
+              </Text>
+            ) : null}
             <MenuButton
               title="SUBMIT"
+              loading={submitting}
               style={[Theme.style('buttonPrimary') as ViewStyle, styles.submit]}
               onPress={this.submitFeedback}
             />
@@ -204,9 +256,15 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
         (order) => void this.receiveLastOrder(order ?? null),
         // Without a signed-in guest there is no order to ask about.
         async () =>
-          user ? OrderResource.last({ include: 'order-items.item,store,review', 'filter[web]': true }, user) : null,
+          user
+            ? OrderResource.last(
+                { include: 'order-items.item,store,review', 'filter[web]': true },
+                user,
+              )
+            : null,
         key.reads.rating,
-        (error) => log.debug(`OrderReview: the last order could not be loaded: ${errorMessage(error)}`),
+        (error) =>
+          log.debug(`OrderReview: the last order could not be loaded: ${errorMessage(error)}`),
       );
     } catch (error) {
       log.debug(`OrderReview: the last order could not be read: ${errorMessage(error)}`);
@@ -222,39 +280,64 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   };
 
   rateOrder(positive: boolean): void {
-    const { lastOrder } = this.state;
-    this.setState({ positiveFeedback: positive, showMoreFeedback: true });
-    // The prompt does not come back for this order, whether or not the guest submits.
-    if (lastOrder) this.rememberHidden(lastOrder);
+    // The order is remembered as rated only once the server has the review.
+    this.setState({ positiveFeedback: positive, showMoreFeedback: true, feedbackError: null });
   }
 
   feedbackReasonSelected = (reason: string): void => {
-    this.setState(({ reasonsSelected }) => ({ reasonsSelected: toggleReason(reasonsSelected, reason) }));
+    this.setState(({ reasonsSelected }) => ({
+      reasonsSelected: toggleReason(reasonsSelected, reason),
+    }));
   };
 
   commentChanged = (commentText: string): void => {
     this.setState({ commentText });
   };
 
-  submitFeedback = (): void => {
-    const { lastOrder, positiveFeedback, reasonsSelected, commentText } = this.state;
-    if (lastOrder && positiveFeedback !== null) {
-      // The answer is not awaited: the guest is thanked whatever becomes of the request.
-      Review.create(lastOrder, reviewAttributes(positiveFeedback, reasonsSelected, commentText), Cart.user).catch(
-        (error: unknown) => log.error(`OrderReview: the review was not sent: ${errorMessage(error)}`),
+  /** Sends the review; the thanks follow only once the server has accepted it. */
+  submitFeedback = async (): Promise<void> => {
+    const { lastOrder, positiveFeedback, reasonsSelected, commentText, submitting } = this.state;
+    if (submitting || !lastOrder || positiveFeedback === null) return;
+    this.setState({ submitting: true, feedbackError: null });
+    let feedbackError: string | null = null;
+    try {
+      const review = await Review.create(
+        lastOrder,
+        reviewAttributes(positiveFeedback, reasonsSelected, commentText),
+        Cart.user,
       );
+      // Without a signed-in guest nothing is sent and nothing comes back.
+      if (!review) feedbackError = REVIEW_SIGNED_OUT_MESSAGE;
+    } catch (error) {
+      log.error(`OrderReview: the review was not accepted: ${errorMessage(error)}`);
+      feedbackError = REVIEW_FAILED_MESSAGE;
     }
+    if (!this.isShown) return;
+    if (feedbackError !== null) {
+      // The window stays open with the guest's choices, so they can try again or close it.
+      this.setState({ submitting: false, feedbackError });
+      return;
+    }
+    this.rememberHidden(lastOrder);
     this.setState({
       positiveFeedback: null,
       reasonsSelected: [],
       commentText: '',
       showMoreFeedback: false,
       feedbackPlaced: true,
+      submitting: false,
     });
   };
 
   dismissModal = (): void => {
-    this.setState({ showMoreFeedback: false, positiveFeedback: null, reasonsSelected: [], commentText: '' });
+    if (this.state.submitting) return;
+    this.setState({
+      showMoreFeedback: false,
+      positiveFeedback: null,
+      reasonsSelected: [],
+      commentText: '',
+      feedbackError: null,
+    });
   };
 
   dismissReview = (): void => {
@@ -337,9 +420,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   heading: { marginTop: 14, fontSize: 19, fontWeight: '700', textAlign: 'center' },
-  line: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, marginVertical: 16, backgroundColor: '#d6d6d6' },
+  line: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 16,
+    backgroundColor: '#d6d6d6',
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   chip: { margin: 4, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18 },
   chipText: { fontSize: 14, fontWeight: '600' },
@@ -356,4 +450,12 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   submit: { alignSelf: 'stretch', marginHorizontal: 0, marginTop: 16 },
+  // A dark red that keeps 4.5:1 on the white sheet whatever the brand's error colour.
+  feedbackError: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    fontSize: 14,
+    textAlign: 'center',
+    color: '#b3261e',
+  },
 });
