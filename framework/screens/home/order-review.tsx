@@ -55,15 +55,15 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     dismissThanks: false,
   };
 
-  private isShown = false;
+  private isComponentMounted = false;
 
   override componentDidMount() {
-    this.isShown = true;
+    this.isComponentMounted = true;
     void this.loadLastOrder();
   }
 
   override componentWillUnmount() {
-    this.isShown = false;
+    this.isComponentMounted = false;
   }
 
   /** Replace to draw the question differently. */
@@ -268,7 +268,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   };
 
   private async receiveLastOrder(order: Order | null): Promise<void> {
-    if (!order || !this.isShown) return;
+    if (!order || !this.isComponentMounted) return;
     this.setState({ lastOrder: order });
     let hidden: string | number | null = null;
     try {
@@ -276,7 +276,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     } catch (error) {
       log.debug(`OrderReview: the dismissed order could not be read: ${errorMessage(error)}`);
     }
-    if (this.isShown && !isPromptHidden(order, hidden)) this.setState({ hideReview: false });
+    if (this.isComponentMounted && !isPromptHidden(order, hidden)) this.setState({ hideReview: false });
   }
 
   private rememberHidden(order: Order): void {

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,16 +25,15 @@ import {
   Navigation,
   type NavigationButtonPressedEvent,
   type NavigationScreenProps,
-  type Subscription,
 } from '../../../platform/navigation';
 import { ErrorComponent, errorText } from '../../components/error-component';
 import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
-import { Events } from '../../core/events';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
+import { listenTo, Screen } from '../screen';
 import { AllergyModal } from './allergy-modal';
 import { CartButton } from './cart-button';
 import { ChoiceView } from './choice-view';
@@ -128,23 +127,15 @@ export function initialItemsIndexState(): ItemsIndexState {
 }
 
 /** The menu screen: the chosen store's menu, the where/when panel, the choice view and the cart button. */
-export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
+export class ItemsIndex extends Screen<ItemsIndexProps, ItemsIndexState> {
   override state: ItemsIndexState = initialItemsIndexState();
 
-  private navigationEvents: Subscription | null = null;
-  private hasAppeared = false;
-  private isUnmounted = false;
   /** Each menu load gets a number, so an answer for an older load is not applied over a newer one. */
   private loadGeneration = 0;
 
-  constructor(props: ItemsIndexProps) {
-    super(props);
-    this.navigationEvents = Navigation.events().bindComponent(this, props.componentId);
-  }
-
   override componentDidMount() {
     void this.getStores().then((stores) => {
-      if (this.isUnmounted || !stores) return;
+      if (!this.isScreenMounted || !stores) return;
       if (this.props.browse && stores.length > 0 && stores.every((store) => store.pickup === null || store.pickup === undefined)) {
         this.browseFirstStore(stores[0] as Store);
       }
@@ -156,22 +147,22 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
     this.afterConstructor();
   }
 
-  override componentWillUnmount() {
-    this.isUnmounted = true;
-    this.navigationEvents?.remove();
-    Cart.removeListener(this);
+  override screenViewName() {
+    return 'Menu';
   }
 
-  componentDidAppear() {
-    if (!this.hasAppeared) {
-      this.hasAppeared = true;
-      Cart.addListener(this);
-      Events.screenView('Menu');
-    }
+  override screenListeners() {
+    return [listenTo(Cart, this)];
+  }
+
+  override componentDidAppear() {
     if (this.state.networkError) void this.reloadItems();
+    // The cart may have changed on the item screen above while this one was hidden.
+    else if (this.state.order !== Cart.order) this.followCart(Cart.order);
+    else this.forceUpdate();
   }
 
-  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     if (buttonId === 'checkout') {
       Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [] } });
       Cache.remove(cacheKeys['current-store']).catch((error: unknown) =>
@@ -299,7 +290,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   /** Reloads the chosen store and its menu. */
   reloadItems = async (): Promise<void> => {
     const generation = ++this.loadGeneration;
-    const isCurrent = () => generation === this.loadGeneration && !this.isUnmounted;
+    const isCurrent = () => generation === this.loadGeneration && this.isScreenMounted;
     let store: Store | null;
     try {
       store = await Cache.get(cacheKeys['current-store']);
@@ -349,7 +340,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   };
 
   private receiveStores(list: Store[] | null | undefined): void {
-    if (this.isUnmounted) return;
+    if (!this.isScreenMounted) return;
     if (!Array.isArray(list)) {
       this.showNetworkError(NO_SERVER_MESSAGE);
       return;
@@ -372,7 +363,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
     // A guest browsing a brand without pickup still gets a menu to look at.
     Cache.set(cacheKeys['current-store'], first)
       .then(() => {
-        if (this.isUnmounted) return;
+        if (!this.isScreenMounted) return;
         this.setState({ store: first, loading: true }, () => void this.reloadItems());
       })
       .catch((error: unknown) => this.showNetworkError(error));
@@ -383,7 +374,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
     Cache.fetch(
       cacheKeys['food-allergy-disclaimer'],
       (document) => {
-        if (this.isUnmounted) return;
+        if (!this.isScreenMounted) return;
         const body = typeof document?.body === 'string' && document.body.trim() !== '' ? document.body : null;
         this.setState({ showTagButton: body !== null, documentText: body });
       },
@@ -394,7 +385,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   }
 
   private showNetworkError(error: unknown): void {
-    if (this.isUnmounted) return;
+    if (!this.isScreenMounted) return;
     this.setState({ loading: false, networkError: error ?? NO_SERVER_MESSAGE });
   }
 
@@ -416,7 +407,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       const deliveryAddress = intent === 'delivery' ? (address ?? this.state.address ?? null) : null;
       const table = intent === 'eatin' ? (this.state.table ?? null) : null;
       const order = await Cart.changeStore(store, intent, deliveryAddress, table);
-      if (this.isUnmounted) return;
+      if (!this.isScreenMounted) return;
       if (itemCount(order) !== before) {
         alert(ITEMS_CHANGED_TITLE, ITEMS_CHANGED_MESSAGE, [{ text: 'OK' }], { cancelable: false });
       }
@@ -447,7 +438,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
     try {
       return await Cart.changeExpectedAt(time);
     } catch (error) {
-      if (!this.isUnmounted) {
+      if (this.isScreenMounted) {
         this.setState({ order: Cart.order });
         alert('Error', errorMessage(error), [{ text: 'OK' }], { cancelable: false });
       }
@@ -461,7 +452,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   /** The time-slot list's callback: goes on to the cart when the slot can be ordered. */
   selectTimeslot = async (date: Date | string): Promise<void> => {
     const order = await this.changeTime(date);
-    if (!order || this.isUnmounted) return;
+    if (!order || !this.isScreenMounted) return;
     const [canOrder] = canOrderCheck(order, Cart.store, Cart.checkout);
     if (canOrder) await Routing.pushCart(this.props.componentId);
   };
@@ -492,7 +483,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       const store =
         stores.find((candidate) => String(candidate.id) === String(storeId)) ??
         (await StoreResource.find(storeId));
-      if (!this.isUnmounted) this.setState({ lastAddress: address, lastStore: store });
+      if (this.isScreenMounted) this.setState({ lastAddress: address, lastStore: store });
     } catch (error) {
       log.debug(`Menu: the last address could not be restored: ${errorMessage(error)}`);
     }
@@ -511,7 +502,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       const permission = await location.requestPermission();
       const position =
         permission === 'denied' ? null : await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
-      if (this.isUnmounted) return;
+      if (!this.isScreenMounted) return;
       if (!position) {
         this.setState({
           locationLoading: false,
@@ -524,7 +515,7 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
       if (nearest) await this.storeChanged(nearest, intent);
       else this.openStoresModal(intent, true);
     } catch (error) {
-      if (!this.isUnmounted) this.setState({ locationLoading: false, pickupError: errorMessage(error) });
+      if (this.isScreenMounted) this.setState({ locationLoading: false, pickupError: errorMessage(error) });
     }
   };
 
@@ -599,7 +590,10 @@ export class ItemsIndex extends Component<ItemsIndexProps, ItemsIndexState> {
   // Cart
 
   cartUpdated(event: CartUpdatedEvent): void {
-    const { order } = event;
+    this.followCart(event.order);
+  }
+
+  private followCart(order: CartOrder): void {
     if (order.store) this.setState({ order, store: order.store });
     else this.setState({ order });
   }

@@ -1,4 +1,4 @@
-import { Component, Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -29,6 +29,7 @@ import { Events } from '../../core/events';
 import { Money } from '../../core/money';
 import { Template, type OptionScreen } from '../../core/template';
 import { Theme } from '../../core/theme';
+import { listenTo, Screen } from '../screen';
 import {
   OPTION_GROUP_MAX_SHOW,
   SELECT_AN_OPTION,
@@ -115,7 +116,7 @@ const Description = memo(function Description({ html }: { html: string }) {
 });
 
 /** One menu item with its option groups: choose options and a quantity, then add it or update the order item. */
-export class ItemsShow extends Component<ItemsShowProps, State> implements OptionScreen {
+export class ItemsShow extends Screen<ItemsShowProps, State> implements OptionScreen {
   override state: State = {
     item: null,
     loading: true,
@@ -131,24 +132,25 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
     comment: startingComment(this.props.orderItem),
   };
 
-  private isShown = false;
   /** Set on the first press, before the busy state is drawn, so a quick second tap adds nothing. */
   private isSubmitting = false;
 
   override componentDidMount() {
-    this.isShown = true;
-    Cart.addListener(this);
     void this.loadItem();
   }
 
-  override componentWillUnmount() {
-    this.isShown = false;
-    Cart.removeListener(this);
+  override screenListeners() {
+    return [listenTo(Cart, this)];
+  }
+
+  // The cart may have changed while a screen above this one was shown.
+  override componentDidAppear() {
+    this.forceUpdate();
   }
 
   /** The cart's store or time decides prices and availability, so a change redraws. */
   cartUpdated() {
-    if (this.isShown) this.forceUpdate();
+    if (this.isScreenMounted) this.forceUpdate();
   }
 
   async loadItem(): Promise<void> {
@@ -168,7 +170,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
   }
 
   itemLoaded(item: Item | null | undefined) {
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     if (!item) {
       this.loadFailed(new Error('This item is not on the menu any more'));
       return;
@@ -198,7 +200,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
   }
 
   loadFailed(error: unknown) {
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     this.setState({ loading: false, error: failureMessage(error) });
   }
 
@@ -647,7 +649,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
         await Cart.updateOrderItem(orderItem, { quantity, options, comment, item });
       } catch (error) {
         this.isSubmitting = false;
-        if (this.isShown) this.setState({ loading: false, error: failureMessage(error) });
+        if (this.isScreenMounted) this.setState({ loading: false, error: failureMessage(error) });
         return;
       }
       if (backToCart) await backToCart(componentId);
@@ -659,7 +661,7 @@ export class ItemsShow extends Component<ItemsShowProps, State> implements Optio
       await Cart.add({ item, quantity, options, comment });
     } catch (error) {
       this.isSubmitting = false;
-      if (this.isShown) this.setState({ loading: false });
+      if (this.isScreenMounted) this.setState({ loading: false });
       alert('Error', failureMessage(error), [{ text: 'OK' }], { cancelable: false });
       return;
     }
