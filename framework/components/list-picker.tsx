@@ -1,12 +1,8 @@
-import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import {
-  Navigation,
-  type NavigationButtonPressedEvent,
-  type Subscription,
-} from '../../platform/navigation';
+import { Navigation, type NavigationButtonPressedEvent } from '../../platform/navigation';
 import { Theme } from '../core/theme';
+import { Screen } from '../screens/screen';
 import { displayText, type DisplayField, type SelectValue } from './select-box';
 
 export interface ListProps {
@@ -35,25 +31,16 @@ export function isSameValue(
 }
 
 /** The modal list of choices that `SelectBox` opens. */
-export class List extends Component<ListProps> {
-  private subscription: Subscription | null = null;
-
+export class List extends Screen<ListProps> {
   override componentDidMount() {
-    const { componentId } = this.props;
-    this.subscription = Navigation.events().bindComponent(this, componentId);
-    Navigation.mergeOptions(componentId, {
+    Navigation.mergeOptions(this.props.componentId, {
       topBar: {
         leftButtons: [{ id: CANCEL_BUTTON, text: 'Cancel', color: Theme.colours.primary }],
       },
     });
   }
 
-  override componentWillUnmount() {
-    this.subscription?.remove();
-    this.subscription = null;
-  }
-
-  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     if (buttonId === CANCEL_BUTTON) this.close();
   }
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Authentication, errorMessage } from '../../../api';
@@ -11,6 +11,7 @@ import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { emailFromTyped, validEmail } from './email-address';
 import { requestEnded, signInFormStyles } from './sign-in-form';
 import {
@@ -38,18 +39,11 @@ export interface AccountAuthState {
 }
 
 /** The sign-in screen: asks the server to e-mail a sign-in link to the typed address. */
-export class AccountAuth extends Component<AccountAuthProps, AccountAuthState> {
+export class AccountAuth extends Screen<AccountAuthProps, AccountAuthState> {
   override state: AccountAuthState = { email: '', typed: '', error: '', loading: false };
 
-  private isMountedNow = false;
-
   override componentDidMount() {
-    this.isMountedNow = true;
     void this.upgradeLogin();
-  }
-
-  override componentWillUnmount() {
-    this.isMountedNow = false;
   }
 
   /** Replace to show something else above the e-mail field. */
@@ -123,7 +117,7 @@ export class AccountAuth extends Component<AccountAuthProps, AccountAuthState> {
     } catch (error) {
       log.error(`Sign-in: could not read the address to continue with: ${errorMessage(error)}`);
     }
-    if (!address || !this.isMountedNow) return;
+    if (!address || !this.isScreenMounted) return;
     this.setState({ email: address }, () => void this.next());
     await Cache.remove(cacheKeys.upgradeLogin).catch((error: unknown) => {
       log.error(`Sign-in: could not forget the address to continue with: ${errorMessage(error)}`);
@@ -187,7 +181,7 @@ export class AccountAuth extends Component<AccountAuthProps, AccountAuthState> {
 
   /** Ends the busy state, with a message under the field when one is given. */
   private finish(error?: string) {
-    if (this.isMountedNow) this.setState(requestEnded(error));
+    if (this.isScreenMounted) this.setState(requestEnded(error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Password, User, errorMessage } from '../../../api';
@@ -10,6 +10,7 @@ import { InputField } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
 import { Onboarding } from '../../core/onboarding';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { requestEnded, signInFormStyles } from './sign-in-form';
 import {
   EMAIL_FAILED,
@@ -30,18 +31,8 @@ export interface AccountPasswordState {
 }
 
 /** Password sign-in for guests who set one, and the request for a password-reset e-mail. */
-export class AccountPassword extends Component<AccountPasswordProps, AccountPasswordState> {
+export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswordState> {
   override state: AccountPasswordState = { password: '', error: '', loading: false };
-
-  private isMountedNow = false;
-
-  override componentDidMount() {
-    this.isMountedNow = true;
-  }
-
-  override componentWillUnmount() {
-    this.isMountedNow = false;
-  }
 
   /** Replace to show something else above the password field. */
   renderHeader(): ReactNode {
@@ -140,7 +131,7 @@ export class AccountPassword extends Component<AccountPasswordProps, AccountPass
 
   /** Ends the busy state, with a message under the field when one is given. */
   private finish(error?: string) {
-    if (this.isMountedNow) this.setState(requestEnded(error));
+    if (this.isScreenMounted) this.setState(requestEnded(error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,15 +10,12 @@ import {
 
 import { User, errorMessage } from '../../../api';
 import { log } from '../../../common/log';
-import {
-  Navigation,
-  type NavigationScreenProps,
-  type Subscription,
-} from '../../../platform/navigation';
+import type { NavigationScreenProps } from '../../../platform/navigation';
 import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Onboarding } from '../../core/onboarding';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { startOnboarding } from '../user/onboarding-driver';
 import {
   isSignedInUser,
@@ -49,7 +46,7 @@ export interface AccountPasswordlessState {
 const ERROR_RED = '#c62828';
 
 /** The magic-link waiting screen: exchanges the link's code for the guest, or starts registration. */
-export class AccountPasswordless extends Component<
+export class AccountPasswordless extends Screen<
   AccountPasswordlessProps,
   AccountPasswordlessState
 > {
@@ -61,30 +58,20 @@ export class AccountPasswordless extends Component<
     timedout: false,
   };
 
-  private readonly navigationEvents: Subscription;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private isMountedNow = false;
   // Set at once, unlike the state, so an appear during a lookup cannot start a second one.
   private isLookingUp = false;
 
-  constructor(props: AccountPasswordlessProps) {
-    super(props);
-    this.navigationEvents = Navigation.events().bindComponent(this, props.componentId);
-  }
-
   override componentDidMount() {
-    this.isMountedNow = true;
     this.timer = setTimeout(this.timeout, SPAM_HINT_DELAY);
   }
 
   override componentWillUnmount() {
-    this.isMountedNow = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.navigationEvents.remove();
   }
 
-  componentDidAppear() {
+  override componentDidAppear() {
     const { test, passwordless } = this.state;
     if (!test && passwordless) void this.next(passwordless);
   }
@@ -205,7 +192,7 @@ export class AccountPasswordless extends Component<
 
   /** Ends the busy state, with a message in the card when one is given. */
   private finish(error?: string) {
-    if (!this.isMountedNow) return;
+    if (!this.isScreenMounted) return;
     if (error === undefined) this.setState({ loading: false });
     else this.setState({ loading: false, error });
   }

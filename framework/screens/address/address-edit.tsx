@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ReturnKeyTypeOptions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Address as AddressResource, Store as StoreResource } from '../../../api';
@@ -10,6 +10,7 @@ import { InputField } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import {
   addressAttributes,
   addressChange,
@@ -62,14 +63,13 @@ const FIELDS: Readonly<Record<FieldName, FieldSpec>> = {
 
 
 /** The delivery address form: saves the address on the server, which answers with the store that delivers there. */
-export class AddressEdit extends Component<AddressEditProps, AddressEditState> {
+export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
   override state: AddressEditState = {
     address: { ...(this.props.address ?? ({} as Address)) },
     loading: false,
     error: null,
   };
 
-  private isShown = false;
   private readonly fields: Record<FieldName, RefObject<InputField | null>> = {
     line1: createRef(),
     line2: createRef(),
@@ -78,14 +78,6 @@ export class AddressEdit extends Component<AddressEditProps, AddressEditState> {
     postcode: createRef(),
     notes: createRef(),
   };
-
-  override componentDidMount() {
-    this.isShown = true;
-  }
-
-  override componentWillUnmount() {
-    this.isShown = false;
-  }
 
   /** Replace to draw something above the fields. */
   renderHeader(): ReactNode {
@@ -192,7 +184,7 @@ export class AddressEdit extends Component<AddressEditProps, AddressEditState> {
     }
     // The saved record carries the server's id, so submitting again updates instead of adding another.
     const savedId = saved.id;
-    if (this.isShown) this.setState((state) => ({ address: { ...state.address, id: savedId } }));
+    if (this.isScreenMounted) this.setState((state) => ({ address: { ...state.address, id: savedId } }));
     await this.findStoreByAddress(saved);
   };
 
@@ -236,7 +228,7 @@ export class AddressEdit extends Component<AddressEditProps, AddressEditState> {
   }
 
   private fail(message: string): void {
-    if (this.isShown) this.setState({ loading: false, error: message });
+    if (this.isScreenMounted) this.setState({ loading: false, error: message });
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { Address as AddressResource, type Query } from '../../../api';
@@ -9,14 +9,13 @@ import {
   Navigation,
   type NavigationButtonPressedEvent,
   type NavigationScreenProps,
-  type Subscription,
 } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { PlaceRow } from '../../components/place-row';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
-import { Events } from '../../core/events';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import {
   addressDistanceText,
   failureText,
@@ -50,32 +49,18 @@ export const ADDRESS_LOCATION_TIMEOUT = 20_000;
 
 
 /** The guest's saved addresses, by name or nearest first; a tap makes one the current address. */
-export class AddressIndex extends Component<AddressIndexProps, AddressIndexState> {
+export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
   override state: AddressIndexState = { addresses: [], address: null, loading: true, error: null };
 
-  private isShown = false;
-  private hasAppeared = false;
-  private subscription: Subscription | null = null;
-
   override componentDidMount() {
-    this.isShown = true;
-    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
     void this.refreshAddresses();
   }
 
-  override componentWillUnmount() {
-    this.isShown = false;
-    this.subscription?.remove();
-    this.subscription = null;
+  override screenViewName() {
+    return 'Addresses';
   }
 
-  componentDidAppear() {
-    if (this.hasAppeared) return;
-    this.hasAppeared = true;
-    Events.screenView('Addresses');
-  }
-
-  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     if (buttonId === 'gps') void this.locate();
     else if (buttonId === 'dismiss') void Navigation.pop(this.props.componentId);
   }
@@ -123,10 +108,10 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
       () => AddressResource.all(query),
       cacheKeys['addresses-'].reads.addresses,
       (error) => {
-        if (this.isShown) this.setState({ loading: false, error: failureText(error) });
+        if (this.isScreenMounted) this.setState({ loading: false, error: failureText(error) });
       },
     ).catch((error: unknown) => {
-      if (this.isShown) this.setState({ loading: false, error: failureText(error) });
+      if (this.isScreenMounted) this.setState({ loading: false, error: failureText(error) });
     });
   };
 
@@ -138,7 +123,7 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
       // An unreadable current address only means that none is marked.
       log.debug(`Addresses: the current address could not be read: ${errorMessage(error)}`);
     }
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     const addresses = sortByName(Array.isArray(delivered) ? delivered : []);
     this.setState({ addresses, address: selectedAddressIn(addresses, cached), loading: false });
   };
@@ -149,7 +134,7 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
       // Phones ask for the permission first; a browser asks as it reads the position.
       if (Platform.OS !== 'web' && (await location.requestPermission()) === 'denied') return;
       const position = await location.getCurrentPosition({ timeout: ADDRESS_LOCATION_TIMEOUT });
-      if (!position || !this.isShown) return;
+      if (!position || !this.isScreenMounted) return;
       this.setState((state) => ({ addresses: locateAddresses(state.addresses, position) }));
     } catch (error) {
       log.debug(`Addresses: the position could not be read: ${errorMessage(error)}`);
@@ -162,7 +147,7 @@ export class AddressIndex extends Component<AddressIndexProps, AddressIndexState
     } catch (error) {
       log.error(`Addresses: could not keep the current address: ${errorMessage(error)}`);
     }
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     this.setState({ address });
     const { selectAddress, componentId } = this.props;
     if (selectAddress) {

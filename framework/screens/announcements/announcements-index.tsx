@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Announcement as AnnouncementResource } from '../../../api';
@@ -8,13 +8,13 @@ import {
   Navigation,
   type NavigationButtonPressedEvent,
   type NavigationScreenProps,
-  type Subscription,
 } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { audienceFilters, isBlank } from '../../components/banner-view-logic';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { replacementList } from './announcements-logic';
 import { errorMessage } from '../../../api';
 
@@ -25,25 +25,14 @@ interface State {
 
 
 /** Every announcement for the guest, seen or not, as cards. */
-export class AnnouncementsIndex extends Component<NavigationScreenProps, State> {
+export class AnnouncementsIndex extends Screen<NavigationScreenProps, State> {
   override state: State = { announcements: [], loading: true };
 
-  private subscription: Subscription | null = null;
-  private isShown = false;
-
   override componentDidMount() {
-    this.isShown = true;
-    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
     void this.loadAnnouncements();
   }
 
-  override componentWillUnmount() {
-    this.isShown = false;
-    this.subscription?.remove();
-    this.subscription = null;
-  }
-
-  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     if (buttonId === 'sideMenu') Navigation.mergeOptions(this.props.componentId, { sideMenu: { left: { visible: true } } });
   }
 
@@ -94,19 +83,19 @@ export class AnnouncementsIndex extends Component<NavigationScreenProps, State> 
     } catch (error) {
       log.debug(`AnnouncementsIndex: the cached announcements could not be read: ${errorMessage(error)}`);
     }
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     if (cached && cached.length > 0) this.setState({ announcements: cached });
     try {
       const fetched = await AnnouncementResource.all(audienceFilters(Cart.store?.id, Cart.user?.id));
       const replacement = replacementList(cached, Array.isArray(fetched) ? fetched : []);
       if (replacement) {
-        if (this.isShown) this.setState({ announcements: replacement });
+        if (this.isScreenMounted) this.setState({ announcements: replacement });
         await Cache.set(key, replacement);
       }
     } catch (error) {
       log.debug(`AnnouncementsIndex: the announcements could not be loaded: ${errorMessage(error)}`);
     } finally {
-      if (this.isShown) this.setState({ loading: false });
+      if (this.isScreenMounted) this.setState({ loading: false });
     }
   };
 

@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Announcement } from '../../../api/types';
@@ -8,6 +7,7 @@ import { windowWidth } from '../../../platform/window';
 import { isBlank } from '../../components/banner-view-logic';
 import { Theme } from '../../core/theme';
 import { RICH_TEXT_INSET, richTextBase, richTextTags } from '../banners/rich-text';
+import { Screen } from '../screen';
 
 export interface AnnouncementsShowProps extends NavigationScreenProps {
   announcement: Announcement;
@@ -16,7 +16,7 @@ export interface AnnouncementsShowProps extends NavigationScreenProps {
 const CARD_PADDING = 16;
 
 /** An announcement's page: its body; the top bar carries its line. */
-export class AnnouncementsShow extends Component<AnnouncementsShowProps> {
+export class AnnouncementsShow extends Screen<AnnouncementsShowProps> {
   // Made once: the renderer rebuilds its whole tree whenever it is handed new style objects.
   private readonly baseStyle = richTextBase();
   private readonly tagsStyles = richTextTags();

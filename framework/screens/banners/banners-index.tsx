@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,7 +16,6 @@ import {
   Navigation,
   type NavigationButtonPressedEvent,
   type NavigationScreenProps,
-  type Subscription,
 } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
 import { Background } from '../../components/background';
@@ -24,6 +23,7 @@ import { isBlank, loadBanners } from '../../components/banner-view-logic';
 import { CachedImage } from '../../components/cached-image';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { promotions } from './banners-logic';
 import { errorMessage } from '../../../api';
 
@@ -40,25 +40,14 @@ const MARGIN = 8;
 
 
 /** The list of promotions: every current banner that has a phone-sized picture. */
-export class BannersIndex extends Component<BannersIndexProps, State> {
+export class BannersIndex extends Screen<BannersIndexProps, State> {
   override state: State = { banners: [], loading: true };
 
-  private subscription: Subscription | null = null;
-  private isShown = false;
-
   override componentDidMount() {
-    this.isShown = true;
-    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
     this.loadBanners();
   }
 
-  override componentWillUnmount() {
-    this.isShown = false;
-    this.subscription?.remove();
-    this.subscription = null;
-  }
-
-  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     if (buttonId === 'sideMenu') Navigation.mergeOptions(this.props.componentId, { sideMenu: { left: { visible: true } } });
   }
 
@@ -117,10 +106,10 @@ export class BannersIndex extends Component<BannersIndexProps, State> {
     const stopLoading = (error: unknown) => {
       // The list says there is nothing rather than waiting for ever.
       log.debug(`BannersIndex: the banners could not be loaded: ${errorMessage(error)}`);
-      if (this.isShown) this.setState({ loading: false });
+      if (this.isScreenMounted) this.setState({ loading: false });
     };
     loadBanners((banners) => {
-      if (this.isShown) this.setState({ banners: promotions(banners), loading: false });
+      if (this.isScreenMounted) this.setState({ banners: promotions(banners), loading: false });
     }, stopLoading).catch(stopLoading);
   }
 

@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Banner } from '../../../api/types';
@@ -8,6 +7,7 @@ import { windowWidth } from '../../../platform/window';
 import { isBlank } from '../../components/banner-view-logic';
 import { CachedImage } from '../../components/cached-image';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { DETAIL_IMAGE_RATIO, hasDetailImage } from './banners-logic';
 import { RICH_TEXT_INSET, richTextBase, richTextTags } from './rich-text';
 
@@ -16,7 +16,7 @@ export interface BannersShowProps extends NavigationScreenProps {
 }
 
 /** A banner's page: its picture, then its body. */
-export class BannersShow extends Component<BannersShowProps> {
+export class BannersShow extends Screen<BannersShowProps> {
   // Made once: the renderer rebuilds its whole tree whenever it is handed new style objects.
   private readonly baseStyle = richTextBase();
   private readonly tagsStyles = richTextTags();

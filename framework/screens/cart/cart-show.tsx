@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -18,13 +18,14 @@ import type {
   Table,
   User,
 } from '../../../api/types';
-import { Navigation, type NavigationScreenProps, type Subscription } from '../../../platform/navigation';
+import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { InputField } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
 import { Cart, isServerOrder, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
+import { listenTo, Screen } from '../screen';
 import {
   addressText,
   canOrderFor,
@@ -80,11 +81,9 @@ export const NO_ORDER_MESSAGE = 'Add an item to your order first';
 
 
 /** The framework's cart review: the order, its totals, coupon, phone and note, and the way on to payment. */
-export class CartShow extends Component<CartShowProps, CartShowState> {
+export class CartShow extends Screen<CartShowProps, CartShowState> {
   override state: CartShowState;
 
-  private navigationEvents: Subscription | null = null;
-  private isUnmounted = false;
   /** Set at once on a tap, before the redraw that shows it: a second tap must not start a second change. */
   private isBusy = false;
 
@@ -101,27 +100,19 @@ export class CartShow extends Component<CartShowProps, CartShowState> {
       note: startingNote(order),
       loading: false,
     };
-    this.navigationEvents = Navigation.events().bindComponent(this, props.componentId);
   }
 
-  override componentDidMount() {
-    // Registered for as long as the screen exists, so that edits made on the item screen above show on return.
-    Cart.addListener(this);
+  override screenListeners() {
+    return [listenTo(Cart, this)];
   }
 
-  override componentWillUnmount() {
-    this.isUnmounted = true;
-    this.navigationEvents?.remove();
-    Cart.removeListener(this);
-  }
-
-  componentDidAppear() {
-    // The cart may have moved on while another screen was on top.
-    if (Cart.order !== this.state.order) this.setState({ order: Cart.order });
+  // The cart may have moved on while another screen was on top (an edit on the item screen above).
+  override componentDidAppear() {
+    this.setState({ order: Cart.order });
   }
 
   cartUpdated(event: CartUpdatedEvent): void {
-    if (!this.isUnmounted) this.setState({ order: event.order });
+    if (this.isScreenMounted) this.setState({ order: event.order });
   }
 
   // Hooks a brand subclass may replace
@@ -448,7 +439,7 @@ export class CartShow extends Component<CartShowProps, CartShowState> {
     }
     this.setState({ couponError: null });
     const answer = await this.saveOrder(change, (message) => this.setState({ couponError: message }));
-    if (answer && !this.isUnmounted) this.setState({ coupon: orderCoupon(answer) ?? '' });
+    if (answer && this.isScreenMounted) this.setState({ coupon: orderCoupon(answer) ?? '' });
   };
 
   phoneChanged = (text: string): void => {
@@ -496,7 +487,7 @@ export class CartShow extends Component<CartShowProps, CartShowState> {
       isNoteShown: this.isNoteShown(),
     });
     if (Object.keys(changes).length > 0 && (await this.saveOrder(changes)) === null) return;
-    if (this.isUnmounted) return;
+    if (!this.isScreenMounted) return;
     this.setState({ error: null });
     await Navigation.push(this.props.componentId, {
       component: {
@@ -552,11 +543,11 @@ export class CartShow extends Component<CartShowProps, CartShowState> {
     try {
       return await request();
     } catch (error) {
-      if (!this.isUnmounted) showFailure(errorMessage(error));
+      if (this.isScreenMounted) showFailure(errorMessage(error));
       return undefined;
     } finally {
       this.isBusy = false;
-      if (!this.isUnmounted) this.setState({ loading: false });
+      if (this.isScreenMounted) this.setState({ loading: false });
     }
   }
 }

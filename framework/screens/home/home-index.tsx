@@ -1,11 +1,11 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Announcement as AnnouncementResource } from '../../../api';
 import { clock } from '../../../common/clock';
 import { log } from '../../../common/log';
 import type { Announcement, Banner, Order } from '../../../api/types';
-import { Navigation, type NavigationScreenProps, type Subscription } from '../../../platform/navigation';
+import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { BannerView } from '../../components/banner-view';
 import { audienceFilters, filterExpired, isBlank } from '../../components/banner-view-logic';
@@ -14,6 +14,7 @@ import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { visibleAnnouncements, type SeenMap } from './home-logic';
 import { OrderReviewComponent } from './order-review';
 import { errorMessage } from '../../../api';
@@ -36,31 +37,21 @@ function logFailure(what: string) {
 }
 
 /** The home screen: the rating prompt, the announcements, the banner carousel and "Order Online". */
-export class Index extends Component<IndexProps, IndexState> {
+export class Index extends Screen<IndexProps, IndexState> {
   override state: IndexState = { announcements: [], lastOrder: null };
 
-  private subscription: Subscription | null = null;
-  private isShown = false;
   /** Each announcement load gets a number, so an older answer is not shown over a newer one. */
   private loadGeneration = 0;
   /** The latest dismissal being written; a reload waits for it so the line stays gone. */
   private dismissing: Promise<void> = Promise.resolve();
 
   override componentDidMount() {
-    this.isShown = true;
-    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
     void this.getLastOrder();
     Cart.init();
     this.afterConstructor();
   }
 
-  override componentWillUnmount() {
-    this.isShown = false;
-    this.subscription?.remove();
-    this.subscription = null;
-  }
-
-  componentDidAppear() {
+  override componentDidAppear() {
     void this.getAnnouncements();
   }
 
@@ -154,7 +145,7 @@ export class Index extends Component<IndexProps, IndexState> {
       await Cache.fetch(
         key,
         (announcements) => {
-          if (!this.isShown || generation !== this.loadGeneration) return;
+          if (!this.isScreenMounted || generation !== this.loadGeneration) return;
           const list = Array.isArray(announcements) ? announcements : [];
           this.setState({ announcements: visibleAnnouncements(list, seen, clock.now()) });
         },
@@ -171,7 +162,7 @@ export class Index extends Component<IndexProps, IndexState> {
   getLastOrder = async (): Promise<void> => {
     try {
       const lastOrder = await Cache.get(cacheKeys['last-order']);
-      if (this.isShown) this.setState({ lastOrder });
+      if (this.isScreenMounted) this.setState({ lastOrder });
     } catch (error) {
       log.debug(`Index: the last order could not be read: ${errorMessage(error)}`);
     }

@@ -63,15 +63,15 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     feedbackError: null,
   };
 
-  private isShown = false;
+  private isComponentMounted = false;
 
   override componentDidMount() {
-    this.isShown = true;
+    this.isComponentMounted = true;
     void this.loadLastOrder();
   }
 
   override componentWillUnmount() {
-    this.isShown = false;
+    this.isComponentMounted = false;
   }
 
   /** Replace to draw the question differently. */
@@ -312,7 +312,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
       log.error(`OrderReview: the review was not accepted: ${errorMessage(error)}`);
       feedbackError = REVIEW_FAILED_MESSAGE;
     }
-    if (!this.isShown) return;
+    if (!this.isComponentMounted) return;
     if (feedbackError !== null) {
       // The window stays open with the guest's choices, so they can try again or close it.
       this.setState({ submitting: false, feedbackError });
@@ -351,7 +351,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   };
 
   private async receiveLastOrder(order: Order | null): Promise<void> {
-    if (!order || !this.isShown) return;
+    if (!order || !this.isComponentMounted) return;
     this.setState({ lastOrder: order });
     let hidden: string | number | null = null;
     try {
@@ -359,7 +359,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     } catch (error) {
       log.debug(`OrderReview: the dismissed order could not be read: ${errorMessage(error)}`);
     }
-    if (this.isShown && !isPromptHidden(order, hidden)) this.setState({ hideReview: false });
+    if (this.isComponentMounted && !isPromptHidden(order, hidden)) this.setState({ hideReview: false });
   }
 
   private rememberHidden(order: Order): void {

@@ -1,6 +1,8 @@
 import { clock } from '../../../common/clock';
 import type { Tag } from '../../../api/types';
+import { Cache, cacheKeys } from '../../core/cache';
 import { defaultColours } from '../../core/theme';
+import { resource, resources, startFakeServer, type FakeServer } from '../../test-support/fake-server';
 import {
   alertLine,
   buildSections,
@@ -13,6 +15,17 @@ import {
   transformTagsToCategories,
   transformTagsToSections,
   usesTimeslots,
+  DISCLAIMER_SLUG,
+  lastDelivery,
+  latestLoads,
+  loadDisclaimer,
+  loadMenu,
+  loadStores,
+  NO_SERVER_MESSAGE,
+  storeToBrowse,
+  timeProps,
+  whereWhenRows,
+  type WhereWhenInput,
 } from './items-index-logic';
 import { intentSettings, item, NOON, store, tag } from './menu-test-support';
 
@@ -182,4 +195,153 @@ describe('store notices', () => {
   ])('off-licence with $name', ({ licence, link }) => {
     expect(offLicenceLink(store({ 'off-licence': licence }))).toEqual(link);
   });
+});
+
+describe('loading', () => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    server = startFakeServer();
+    await Cache.clear();
+  });
+  afterEach(() => server.restore());
+
+  const storesDocument = resources('stores', [
+    { id: 's1', name: 'Ponsonby' },
+    { id: 's2', name: 'Newmarket' },
+  ]);
+
+  test('the stores are asked for enabled, and a second load within the half hour reads the cache', async () => {
+    server.on('GET api/v2/stores', storesDocument);
+
+    expect(names(await loadStores())).toEqual(['Ponsonby', 'Newmarket']);
+    expect(names(await loadStores())).toEqual(['Ponsonby', 'Newmarket']);
+
+    const asked = server.requestsTo('GET api/v2/stores');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.query.get('filter[enabled]')).toBe('true');
+  });
+
+  test.each([
+    { name: 'a refused load', answer: { status: 500, document: { errors: [{ title: 'Down' }] } } },
+    { name: 'a dropped connection', answer: { offline: true } },
+    { name: 'an answer without a list', answer: { data: null } },
+  ])('$name fails with the server message', async ({ answer }) => {
+    server.on('GET api/v2/stores', answer);
+
+    await expect(loadStores()).rejects.toBe(NO_SERVER_MESSAGE);
+  });
+
+  test('the menu lists the categories of the menu the store names for the intent', async () => {
+    server.on('GET api/v2/tags', {
+      data: [
+        { type: 'tags', id: 'lunch', attributes: { name: 'Lunch', primary: true } },
+        { type: 'tags', id: 'catering', attributes: { name: 'Catering' } },
+      ],
+    });
+    const chosen = store({ catering: intentSettings({ menu: 'catering' }) });
+
+    expect(names(await loadMenu(chosen, 'catering'))).toEqual(['Catering']);
+    expect(names(await loadMenu(chosen, 'pickup'))).toEqual(['Lunch']);
+    expect(server.requestsTo('GET api/v2/tags')).toHaveLength(1);
+  });
+
+  test('a menu that cannot be loaded fails with the server message', async () => {
+    server.on('GET api/v2/tags', { offline: true });
+
+    await expect(loadMenu(store(), 'pickup')).rejects.toBe(NO_SERVER_MESSAGE);
+  });
+
+  test.each([
+    { name: 'a disclaimer with text gives its text', body: '<p>May contain nuts</p>', text: '<p>May contain nuts</p>' },
+    { name: 'a blank disclaimer gives none', body: '   ', text: null },
+  ])('$name', async ({ body, text }) => {
+    server.on('GET api/v2/documents', resources('documents', [{ id: 'd1', slug: DISCLAIMER_SLUG, body }]));
+
+    await expect(loadDisclaimer()).resolves.toBe(text);
+  });
+
+  test('the last delivery address comes with its store from the list, or from the server', async () => {
+    const address = { id: 'a1', name: 'Home', 'store-id': 's9' };
+    await Cache.set(cacheKeys['last-address'], address);
+    server.on('GET api/v2/stores/s9', resource('stores', 's9', { name: 'Takapuna' }));
+
+    expect((await lastDelivery([store({ id: 's9', name: 'Listed' })]))?.store?.name).toBe('Listed');
+    expect((await lastDelivery([store()]))?.store?.name).toBe('Takapuna');
+  });
+
+  test('an address without a store is not offered again', async () => {
+    await Cache.set(cacheKeys['last-address'], { id: 'a1', name: 'Home', 'store-id': '' });
+
+    await expect(lastDelivery([store()])).resolves.toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+test('only the latest of several loads stays current', () => {
+  const loads = latestLoads();
+  const first = loads.start();
+  expect(first()).toBe(true);
+
+  const second = loads.start();
+
+  expect(first()).toBe(false);
+  expect(second()).toBe(true);
+});
+
+test.each([
+  { name: 'no store offering pickup: the first', stores: [store({ id: 'a', pickup: null }), store({ id: 'b', pickup: null })], browsed: 'a' },
+  { name: 'a store offering pickup: none', stores: [store({ id: 'a', pickup: null }), store({ id: 'b' })], browsed: null },
+  { name: 'no stores: none', stores: [], browsed: null },
+])('the store to browse with $name', ({ stores, browsed }) => {
+  expect(storeToBrowse(stores)?.id ?? null).toBe(browsed);
+});
+
+describe('the where/when panel', () => {
+  const handlers = { onStores: jest.fn(), onAddress: jest.fn(), onTable: jest.fn(), onTime: jest.fn() };
+  const rows = (overrides: Partial<WhereWhenInput> = {}) =>
+    whereWhenRows({ storeName: 'Ponsonby', checkout: 'pickup', address: null, table: null, when: 'ASAP', ...handlers, ...overrides });
+
+  test('pickup: where opens the store list, when the time picker', () => {
+    const { extraRow, where, when } = rows();
+
+    expect(extraRow).toBeNull();
+    expect(where).toMatchObject({ label: 'Where', text: 'Ponsonby', onPress: handlers.onStores });
+    expect(when).toMatchObject({ label: 'When', text: 'ASAP', accessibilityLabel: 'Set pickup time', onPress: handlers.onTime });
+  });
+
+  test('delivery: the address row, and "From" opening the address form', () => {
+    const { extraRow, where } = rows({ checkout: 'delivery', address: { id: 'a1', address: '1 Queen Street' } });
+
+    expect(extraRow).toMatchObject({ label: 'Delivery Address', onPress: handlers.onAddress });
+    expect(where).toMatchObject({ label: 'From', onPress: handlers.onAddress });
+  });
+
+  test('eat-in: the table row, and a time box without an action', () => {
+    const { extraRow, where, when } = rows({ checkout: 'eatin', table: null });
+
+    expect(extraRow).toMatchObject({ label: 'Table', text: 'loading...', onPress: handlers.onTable });
+    expect(where.onPress).toBe(handlers.onTable);
+    expect(when?.onPress).toBeUndefined();
+  });
+
+  test('a store taking time slots has no time box; a missing store name reads as the network error', () => {
+    const { where, when } = rows({ when: null, storeName: undefined });
+
+    expect(when).toBeNull();
+    expect(where.text).toBe('Network Error');
+  });
+});
+
+test('the time screens get the notice of the intent and the order time', () => {
+  const select = () => undefined;
+  const chosen = store({ delivery: intentSettings({ minimum_hours: 2, advanced_ordering_type: 'date' }) });
+
+  expect(timeProps(chosen, 'delivery', '2025-03-05T14:00:00+13:00', select)).toEqual({
+    store: chosen,
+    minHours: 2,
+    advancedOrderingType: 'date',
+    expectedAt: '2025-03-05T14:00:00+13:00',
+    selectDate: select,
+  });
+  expect(timeProps(chosen, null, undefined, select)).toMatchObject({ minHours: 0, advancedOrderingType: null, expectedAt: null });
 });

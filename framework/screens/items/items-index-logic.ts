@@ -1,9 +1,22 @@
 /** The menu screen's rules: which menu a store shows, its sections, the cart button and the store notices. */
-import { Store } from '../../../api';
+import { Document, Store, Tag as TagResource } from '../../../api';
 import type { CanOrderResult } from '../../../api/store-hours';
-import type { Intent, Item, Order, Store as StoreRecord, StoreAlert, Tag } from '../../../api/types';
+import type {
+  Address,
+  Intent,
+  Item,
+  Order,
+  Store as StoreRecord,
+  StoreAlert,
+  Table,
+  Tag,
+} from '../../../api/types';
+import { Cache, cacheKeys } from '../../core/cache';
+import { Cart, type CartOrder, type CartState } from '../../core/cart';
 import type { CategorySection } from '../../core/template';
 import type { ThemeColours } from '../../core/theme';
+import type { WhereWhenBox } from './where-when';
+import { addressLine } from './where-when-logic';
 
 /** One category of the menu list. */
 export interface Section {
@@ -80,13 +93,18 @@ function entriesOf(tags: readonly Tag[]): Array<{ position: number | null; secti
       const own = sectionOf(tag);
       if (!hasSubTags(tag)) return { position: own.position, sections: [own] };
       // Depth first: the category heads its group, its sub-categories follow in their own order.
-      return { position: own.position, sections: [own, ...entriesOf(tag.tags).flatMap((entry) => entry.sections)] };
+      return {
+        position: own.position,
+        sections: [own, ...entriesOf(tag.tags).flatMap((entry) => entry.sections)],
+      };
     });
 }
 
 /** The list's top-level entries from the menu's categories: shown categories only, by position. */
 export function transformTagsToSections(tags: readonly Tag[]): SectionEntry[] {
-  return entriesOf(tags).map(({ sections }) => (sections.length === 1 ? (sections[0] as Section) : sections));
+  return entriesOf(tags).map(({ sections }) =>
+    sections.length === 1 ? (sections[0] as Section) : sections,
+  );
 }
 
 /** The sections in list order, each group contributing its sections in turn. */
@@ -100,7 +118,11 @@ export function buildSections(tags: readonly Tag[]): Section[] {
 
 function skipsTag(menu: Tag): boolean {
   const data: unknown = menu.data;
-  return typeof data === 'object' && data !== null && (data as { appSkipTag?: unknown }).appSkipTag === 'true';
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { appSkipTag?: unknown }).appSkipTag === 'true'
+  );
 }
 
 /** The menu tag a store shows for an intent: the one its settings name, else the first primary; else the first. */
@@ -135,7 +157,10 @@ export function menuCategories(
 }
 
 /** The order's store decides, else the cart's. */
-export function orderStore(order: MenuOrder | null | undefined, cartStore: StoreRecord | null | undefined) {
+export function orderStore(
+  order: MenuOrder | null | undefined,
+  cartStore: StoreRecord | null | undefined,
+) {
   return order?.store ?? cartStore ?? null;
 }
 
@@ -149,7 +174,11 @@ export function canOrderCheck(
   cartStore: StoreRecord | null | undefined,
   intent: Intent | null | undefined,
 ): CanOrderResult {
-  return Store.canOrder(orderStore(order, cartStore), order?.['expected-at'] ?? null, intent ?? null);
+  return Store.canOrder(
+    orderStore(order, cartStore),
+    order?.['expected-at'] ?? null,
+    intent ?? null,
+  );
 }
 
 /** "View Cart (3 items)" when the order can go ahead, else the can-order message. */
@@ -159,7 +188,10 @@ export function cartButtonTitle([canOrder, message]: CanOrderResult, count: numb
 }
 
 /** Stores that take their time in the time-slot list, when the guest goes to the cart. */
-export function usesTimeslots(store: StoreRecord | null | undefined, intent: Intent | null | undefined): boolean {
+export function usesTimeslots(
+  store: StoreRecord | null | undefined,
+  intent: Intent | null | undefined,
+): boolean {
   return !!intent && store?.[intent]?.advanced_ordering_type === 'date_and_time_slot';
 }
 
@@ -180,7 +212,12 @@ export function alertLine(
   colours: Pick<ThemeColours, 'error' | 'info' | 'primary'>,
   contrastingColor: (colour: string) => 'black' | 'white',
 ): AlertLine {
-  const background = alert.level === 'alert' ? colours.error : alert.level === 'message' ? colours.info : colours.primary;
+  const background =
+    alert.level === 'alert'
+      ? colours.error
+      : alert.level === 'message'
+        ? colours.info
+        : colours.primary;
   return { message: alert.message, background, colour: contrastingColor(background) };
 }
 
@@ -195,15 +232,20 @@ function isWebAddress(url: unknown): url is string {
 }
 
 /** The off-licence link under the menu; only a web address is offered, so a stored value cannot open anything else. */
-export function offLicenceLink(store: StoreRecord | null | undefined): { label: string; url: string } | null {
+export function offLicenceLink(
+  store: StoreRecord | null | undefined,
+): { label: string; url: string } | null {
   const licence = store?.['off-licence'];
   if (!licence || !isWebAddress(licence.url)) return null;
-  const label = typeof licence.label === 'string' && licence.label !== '' ? licence.label : licence.url;
+  const label =
+    typeof licence.label === 'string' && licence.label !== '' ? licence.label : licence.url;
   return { label, url: licence.url.trim() };
 }
 
 /** The category screen's sections: shown categories by position, each with its sub-categories. */
-export function transformTagsToCategories(tags: readonly Tag[] | null | undefined): CategorySection[] {
+export function transformTagsToCategories(
+  tags: readonly Tag[] | null | undefined,
+): CategorySection[] {
   return (tags ?? [])
     .filter(isShown)
     .sort(byPosition)
@@ -211,4 +253,252 @@ export function transformTagsToCategories(tags: readonly Tag[] | null | undefine
       ...sectionOf(tag),
       tags: Array.isArray(tag.tags) ? transformTagsToCategories(tag.tags) : [],
     }));
+}
+
+/** The menu screen's state. */
+export interface ItemsIndexState {
+  tags: Tag[];
+  sections: Section[];
+  loading: boolean;
+  order: CartOrder;
+  store: Store | null;
+  checkout: Intent | null;
+  table: Table | null;
+  address: Address | null;
+  stores: Store[];
+  lastAddress: Address | null;
+  lastStore: Store | null;
+  /** A failure text or failure; while set the error view is shown. */
+  networkError: unknown;
+  selectedTag: string | null;
+  pickupError: string | null;
+  locationLoading: boolean;
+  showTagButton: boolean;
+  documentText: string | null;
+  showModal: boolean;
+}
+
+/** What the menu screen starts from: the cart's order, store and intent. */
+export function initialMenuState(
+  cart: Pick<CartState, 'order' | 'store' | 'checkout'>,
+): ItemsIndexState {
+  const { order } = cart;
+  return {
+    tags: [],
+    sections: [],
+    loading: true,
+    order,
+    store: order.store ?? cart.store ?? null,
+    checkout: cart.checkout,
+    table: order.table ?? null,
+    address: order.address ?? null,
+    stores: [],
+    lastAddress: null,
+    lastStore: null,
+    networkError: null,
+    selectedTag: null,
+    pickupError: null,
+    locationLoading: false,
+    showTagButton: false,
+    documentText: null,
+    showModal: false,
+  };
+}
+
+// Loading
+
+/** Numbers the loads of one screen: `start()` gives the new load a check that stays true until a newer one starts. */
+export function latestLoads(): { start(): () => boolean } {
+  let generation = 0;
+  return {
+    start() {
+      const mine = ++generation;
+      return () => mine === generation;
+    },
+  };
+}
+
+/** Reads one cache key through `Cache.fetch` as a promise; a missing list or failed load rejects with the server message. */
+function fetchList<V>(
+  read: (deliver: (value: V | null | undefined) => void, fail: () => void) => Promise<void>,
+): Promise<V> {
+  return new Promise((resolve, reject) => {
+    read(
+      (value) => (Array.isArray(value) ? resolve(value) : reject(NO_SERVER_MESSAGE)),
+      () => reject(NO_SERVER_MESSAGE),
+    ).catch(reject);
+  });
+}
+
+/** The brand's enabled stores, from the cache while it is fresh. */
+export function loadStores(): Promise<StoreRecord[]> {
+  const { expiry, allowExpired } = cacheKeys['stores-true'].reads.menu;
+  return fetchList((deliver, fail) =>
+    Cache.fetch(
+      cacheKeys['stores-true'],
+      deliver,
+      () => Store.all({ 'filter[enabled]': 'true' }),
+      { expiry, allowExpired },
+      fail,
+    ),
+  );
+}
+
+/** The categories the store lists for the intent, from the cached menus while they are fresh. */
+export async function loadMenu(store: StoreRecord, intent: Intent | null): Promise<Tag[]> {
+  const { expiry, allowExpired } = cacheKeys.menu.reads.menu;
+  const menus = await fetchList<Tag[]>((deliver, fail) =>
+    Cache.fetch(cacheKeys.menu, deliver, () => TagResource.all(), { expiry, allowExpired }, fail),
+  );
+  return menuCategories(menus, store, intent);
+}
+
+export const DISCLAIMER_SLUG = 'food-allergy-disclaimer';
+
+/** The allergy disclaimer's text, or null when the brand has none. */
+export function loadDisclaimer(): Promise<string | null> {
+  const { expiry, allowExpired } = cacheKeys['food-allergy-disclaimer'].reads.menu;
+  return new Promise((resolve, reject) => {
+    Cache.fetch(
+      cacheKeys['food-allergy-disclaimer'],
+      (document) =>
+        resolve(
+          typeof document?.body === 'string' && document.body.trim() !== '' ? document.body : null,
+        ),
+      () => Document.findBySlug(DISCLAIMER_SLUG),
+      { expiry, allowExpired },
+      reject,
+    ).catch(reject);
+  });
+}
+
+// The where/when panel
+
+export interface WhereWhenInput {
+  storeName: string | null | undefined;
+  checkout: Intent | null;
+  address: Address | null;
+  table: Table | null;
+  /** The time text; null for stores that take their time in the time-slot list. */
+  when: string | null;
+  onStores: () => void;
+  onAddress: () => void;
+  onTable: () => void;
+  onTime: () => void;
+}
+
+export interface WhereWhenRows {
+  extraRow: WhereWhenBox | null;
+  where: WhereWhenBox;
+  when: WhereWhenBox | null;
+}
+
+/** The panel's boxes: a delivery order shows its address and where from; an eat-in order its table. */
+export function whereWhenRows(input: WhereWhenInput): WhereWhenRows {
+  const { checkout, address, table } = input;
+  const isDelivery = checkout === 'delivery' && address !== null;
+  const isEatin = !isDelivery && checkout === 'eatin';
+  let extraRow: WhereWhenBox | null = null;
+  let onWhere = input.onStores;
+  if (isDelivery) {
+    extraRow = {
+      label: 'Delivery Address',
+      text: addressLine(address),
+      accessibilityLabel: 'Delivery Address',
+      onPress: input.onAddress,
+    };
+    onWhere = input.onAddress;
+  } else if (isEatin) {
+    extraRow = {
+      label: 'Table',
+      text: table?.name ?? 'loading...',
+      accessibilityLabel: 'Table Number',
+      onPress: input.onTable,
+    };
+    onWhere = input.onTable;
+  }
+  const when: WhereWhenBox | null =
+    input.when === null
+      ? null
+      : {
+          label: 'When',
+          text: input.when,
+          accessibilityLabel: `Set ${checkout ?? ''} time`,
+          ...(isEatin ? {} : { onPress: input.onTime }),
+        };
+  const where: WhereWhenBox = {
+    label: isDelivery ? 'From' : 'Where',
+    text: input.storeName ?? 'Network Error',
+    accessibilityLabel: 'Select store',
+    onPress: onWhere,
+  };
+  return { extraRow, where, when };
+}
+
+/** The store a guest browsing without pickup looks at: the first, when no store offers pickup. */
+export function storeToBrowse(stores: readonly StoreRecord[]): StoreRecord | null {
+  const hasNoPickup = stores.every((store) => store.pickup === null || store.pickup === undefined);
+  return hasNoPickup ? (stores[0] ?? null) : null;
+}
+
+/** The last delivery address and its store (from the list, else the server); null without one. */
+export async function lastDelivery(
+  stores: readonly StoreRecord[],
+): Promise<{ address: Address; store: StoreRecord | null } | null> {
+  const address = await Cache.get(cacheKeys['last-address']);
+  const storeId = address?.['store-id'];
+  if (!address || storeId === undefined || storeId === null || storeId === '') return null;
+  const store =
+    stores.find((candidate) => String(candidate.id) === String(storeId)) ??
+    (await Store.find(storeId));
+  return { address, store };
+}
+
+// Screens the menu opens
+
+/** A screen pushed over the menu for a choice: titled, without the tab bar. */
+export function selectionLayout(name: string, title: string, passProps: object) {
+  return {
+    component: {
+      name,
+      passProps,
+      options: { topBar: { title: { text: title } }, bottomTabs: { visible: false } },
+    },
+  };
+}
+
+/** The item screen for a menu row. */
+export function itemLayout(item: Item, browse: boolean | undefined) {
+  return selectionLayout('zelkora.items.show', item.name ?? '', { id: item.id, browse });
+}
+
+/** What the time picker and the time-slot list are given: the store, its notice for the intent and the order's time. */
+export function timeProps(
+  store: StoreRecord,
+  intent: Intent | null,
+  expectedAt: string | null | undefined,
+  selectDate: (date: Date | string) => unknown,
+) {
+  const settings = intent ? store[intent] : null;
+  return {
+    store,
+    minHours: settings?.minimum_hours ?? 0,
+    advancedOrderingType: settings ? (settings.advanced_ordering_type ?? null) : null,
+    expectedAt: expectedAt ?? null,
+    selectDate,
+  };
+}
+
+/** Makes the store current and moves the cart's order to it; says whether the order lost items on the way. */
+export async function moveOrderToStore(
+  store: StoreRecord,
+  intent: Intent,
+  address: Address | null,
+  table: Table | null,
+): Promise<{ order: CartOrder; hasLostItems: boolean }> {
+  // Written before the menu load reads it back.
+  await Cache.set(cacheKeys['current-store'], store);
+  const before = itemCount(Cart.order);
+  const order = await Cart.changeStore(store, intent, address, table);
+  return { order, hasLostItems: itemCount(order) !== before };
 }

@@ -573,6 +573,21 @@ describe('cart button', () => {
 
     expect(screen.getByRole('button', { name: 'View Cart (3 items)' })).toBeTruthy();
   });
+
+  test('shows items added on the item screen once the guest is back', async () => {
+    await showWithItems(store(), 0);
+    fireEvent.press(await screen.findByLabelText('View Mince Pie'));
+    await settle();
+    expect(topScreen().name).toBe('zelkora.items.show');
+
+    act(() => Cart.updateOrder(serverOrder({ store: Cart.store ?? undefined, 'order-items': [{ id: 'a' }, { id: 'b' }] })));
+    await act(async () => {
+      await Navigation.pop(topScreen().id);
+    });
+
+    expect(topScreen().id).toBe(MENU_ID);
+    expect(screen.getByRole('button', { name: 'View Cart (2 items)' })).toBeTruthy();
+  });
 });
 
 test('an item row opens the item screen with its id and the browse flag', async () => {

@@ -494,6 +494,22 @@ describe('adding to the cart', () => {
       'Sold out',
     ]);
   });
+
+  test('a store change made while a screen was above the item is drawn on return', async () => {
+    await openItem(item({ availables: [{ id: 'a1', status: 'Unavailable', message: 'Not at Newmarket', 'store-id': 's2' }] }));
+    expect(screen.queryByText('Not at Newmarket')).toBeNull();
+    await act(async () => {
+      await Navigation.push(ITEM_SCREEN, { component: { id: 'above', name: 'test.menu' } });
+    });
+
+    Cart.store = { id: 's2', name: 'Newmarket' } as Store;
+    act(() => Cart.updateOrder(Cart.order));
+    await act(async () => {
+      await Navigation.pop('above');
+    });
+
+    expect(screen.getByText('Not at Newmarket')).toBeTruthy();
+  });
 });
 
 // Browse mode

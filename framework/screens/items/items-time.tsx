@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Store } from '../../../api';
@@ -11,6 +11,7 @@ import { Background } from '../../components/background';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
+import { Screen } from '../screen';
 import {
   addDays,
   advancedOrderingDays,
@@ -49,7 +50,7 @@ export interface ItemsTimeState {
 
 
 /** The time picker: the days the store takes orders for and, for the chosen day, its quarter hours. */
-export class ItemsTime extends Component<ItemsTimeProps, ItemsTimeState> {
+export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
   override state: ItemsTimeState = initialTimeOptions({
     store: this.props.store,
     intent: Cart.checkout,

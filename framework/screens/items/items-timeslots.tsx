@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
@@ -10,6 +10,7 @@ import { Background } from '../../components/background';
 import { MenuButton } from '../../components/menu-button';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
+import { Screen } from '../screen';
 import type { TimeInput } from './time-options';
 import {
   BUSY_COLOUR,
@@ -64,18 +65,13 @@ const LEGEND: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** The time-slot list: the store's slots, coloured by how full they are. */
-export class ItemsTimeslots extends Component<ItemsTimeslotsProps, ItemsTimeslotsState> {
+export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsState> {
   override state: ItemsTimeslotsState = { loading: true, times: [], maxTimesToShow: SLOT_STEP, error: null };
 
-  private isUnmounted = false;
   private isChoosing = false;
 
   override componentDidMount() {
     void this.loadTimes();
-  }
-
-  override componentWillUnmount() {
-    this.isUnmounted = true;
   }
 
   /** Replace to draw something else above the slots. */
@@ -178,12 +174,12 @@ export class ItemsTimeslots extends Component<ItemsTimeslotsProps, ItemsTimeslot
   loadTimes = async (): Promise<void> => {
     try {
       const answer = await Store.getTimeslots(this.props.store);
-      if (this.isUnmounted) return;
+      if (!this.isScreenMounted) return;
       const times = upcomingSlots(answer?.times, clock.now());
       this.setState({ times, loading: false });
     } catch (error) {
       log.error(`Time slots: the store's order times could not be loaded: ${errorMessage(error)}`);
-      if (!this.isUnmounted) this.setState({ loading: false, error: loadFailure(error) });
+      if (this.isScreenMounted) this.setState({ loading: false, error: loadFailure(error) });
     }
   };
 
@@ -201,10 +197,10 @@ export class ItemsTimeslots extends Component<ItemsTimeslotsProps, ItemsTimeslot
     } catch (error) {
       // The slot list stays, so the guest learns why and can pick again.
       log.error(`Time slots: the chosen slot could not be applied: ${errorMessage(error)}`);
-      if (!this.isUnmounted) this.setState({ error: errorMessage(error) });
+      if (this.isScreenMounted) this.setState({ error: errorMessage(error) });
     } finally {
       this.isChoosing = false;
-      if (!this.isUnmounted) this.setState({ loading: false });
+      if (this.isScreenMounted) this.setState({ loading: false });
     }
   };
 

@@ -1,13 +1,14 @@
 /** The where/when panel's texts and the choice view's rules: what each intent offers and the closest store. */
-import { Store } from '../../../api';
+import { errorMessage, Store } from '../../../api';
 import type { Address, Intent, Store as StoreRecord } from '../../../api/types';
-import type { Position } from '../../../platform/location';
+import { location, type Position } from '../../../platform/location';
 
 /** Ordering is taken from a found store directly only when it is nearer than this. */
 export const CLOSEST_STORE_KM = 5;
 export const LOCATION_TIMEOUT_MS = 10_000;
 export const LOCATION_DENIED_MESSAGE = 'Location permission is needed to find the closest store';
-export const LOCATION_UNAVAILABLE_MESSAGE = 'Your location could not be found. Please select a store.';
+export const LOCATION_UNAVAILABLE_MESSAGE =
+  'Your location could not be found. Please select a store.';
 export const NO_STORES_TEXT = 'No stores available right now';
 
 export interface WhenTexts {
@@ -116,7 +117,33 @@ export function rankByDistance(stores: readonly StoreRecord[], from: Position): 
 }
 
 /** The nearest store when it lies within the closest-store radius, else null (the guest picks from the list). */
-export function nearestWithinReach(stores: readonly StoreRecord[], from: Position): StoreRecord | null {
+export function nearestWithinReach(
+  stores: readonly StoreRecord[],
+  from: Position,
+): StoreRecord | null {
   const nearest = rankByDistance(stores, from)[0];
   return nearest && nearest.distance < CLOSEST_STORE_KM ? nearest.store : null;
+}
+
+/** What locating the guest found: the nearest store in reach, nothing in reach, or why there is no position. */
+export type NearestStore = { store: StoreRecord } | { far: true } | { error: string };
+
+/** Asks for the guest's position and finds the nearest of the candidates within reach. */
+export async function nearestStoreTo(candidates: readonly StoreRecord[]): Promise<NearestStore> {
+  try {
+    const permission = await location.requestPermission();
+    const position =
+      permission === 'denied'
+        ? null
+        : await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
+    if (!position) {
+      return {
+        error: permission === 'denied' ? LOCATION_DENIED_MESSAGE : LOCATION_UNAVAILABLE_MESSAGE,
+      };
+    }
+    const nearest = nearestWithinReach(candidates, position);
+    return nearest ? { store: nearest } : { far: true };
+  } catch (error) {
+    return { error: errorMessage(error) };
+  }
 }

@@ -1,6 +1,11 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import type { Intent, Store } from '../../../api/types';
+import { clock } from '../../../common/clock';
 import { Theme } from '../../core/theme';
+import { Time } from '../../core/time';
+import { whereWhenRows, type WhereWhenInput } from './items-index-logic';
+import { whenText } from './where-when-logic';
 
 export interface WhereWhenBox {
   label: string;
@@ -29,6 +34,39 @@ export function WhereWhen({ extraRow, where, when }: WhereWhenProps) {
       </View>
     </View>
   );
+}
+
+export interface MenuWhereWhenProps extends Pick<
+  WhereWhenInput,
+  'onStores' | 'onAddress' | 'onTable' | 'onTime'
+> {
+  rows: Pick<WhereWhenInput, 'storeName' | 'checkout' | 'address' | 'table'>;
+  /** The order's store; without one there is no panel. */
+  store: Store | null;
+  expectedAt: string | null | undefined;
+  intent: Intent | null;
+  /** False for stores that take their time in the time-slot list. */
+  hasTimeBox: boolean;
+}
+
+/** The menu's panel: where the order goes and when, or no when box for stores that take time slots. */
+export function MenuWhereWhen({
+  rows,
+  store,
+  expectedAt,
+  intent,
+  hasTimeBox,
+  ...handlers
+}: MenuWhereWhenProps) {
+  if (!store) return null;
+  const when = !hasTimeBox
+    ? null
+    : whenText(store, expectedAt, intent, clock.now(), {
+        asap: Theme.translate('ordering.asap'),
+        closed: Theme.translate('store.closed'),
+        formatTime: (time) => Time.formatTime(time, true),
+      });
+  return <WhereWhen {...whereWhenRows({ ...rows, when, ...handlers })} />;
 }
 
 function Box({ box, style }: { box: WhereWhenBox; style?: ViewStyle }) {

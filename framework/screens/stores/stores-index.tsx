@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
@@ -8,13 +8,12 @@ import {
   Navigation,
   type NavigationButtonPressedEvent,
   type NavigationScreenProps,
-  type Subscription,
   type TopBarButton,
 } from '../../../platform/navigation';
 import { Background } from '../../components';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Events } from '../../core/events';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { GPS_ICON, InfoIcon } from './store-icons';
 import {
   arrangeStores,
@@ -65,7 +64,7 @@ function loadFailure(error: unknown): string {
 }
 
 /** The store list: the guest picks the store to order from, alphabetically or nearest first. */
-export class StoresIndex extends Component<StoresIndexProps, State> {
+export class StoresIndex extends Screen<StoresIndexProps, State> {
   override state: State = {
     stores: [],
     store: null,
@@ -76,16 +75,11 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
     choosing: null,
   };
 
-  private subscription: Subscription | null = null;
-  private isShown = false;
-  private hasAppeared = false;
   /** The guest's last position, so a list that arrives later is ordered by it too. */
   private guest: Coordinates | null = null;
 
   override componentDidMount() {
-    const { componentId, doLocationRequest } = this.props;
-    this.isShown = true;
-    this.subscription = Navigation.events().bindComponent(this, componentId);
+    const { doLocationRequest } = this.props;
     this.addGpsButton();
     void this.refreshStores();
     if (doLocationRequest) {
@@ -94,19 +88,11 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
     }
   }
 
-  override componentWillUnmount() {
-    this.isShown = false;
-    this.subscription?.remove();
-    this.subscription = null;
+  override screenViewName() {
+    return 'Stores';
   }
 
-  componentDidAppear() {
-    if (this.hasAppeared) return;
-    this.hasAppeared = true;
-    Events.screenView('Stores');
-  }
-
-  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     const { componentId } = this.props;
     if (buttonId === GPS_BUTTON) void this.navigationRequest();
     else if (buttonId === 'dismiss') void Navigation.pop(componentId);
@@ -206,7 +192,7 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
       () => Store.all({ 'filter[enabled]': 'true' }),
       key.reads.storeList,
       (error) => {
-        if (this.isShown) this.setState({ loading: false, error: loadFailure(error) });
+        if (this.isScreenMounted) this.setState({ loading: false, error: loadFailure(error) });
       },
     );
   };
@@ -218,7 +204,7 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
     } catch {
       // An unreadable current store only means that none is marked.
     }
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     // Arranged only now: a position may have come in while the current store was read.
     this.setState((state) => {
       const stores = arrangeStores(Array.isArray(delivered) ? delivered : [], {
@@ -245,10 +231,10 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
         throw new Error(status === 'denied' ? LOCATION_DENIED_MESSAGE : LOCATION_TIMEOUT_MESSAGE);
       }
       this.guest = position;
-      if (!this.isShown) return;
+      if (!this.isScreenMounted) return;
       this.setState((state) => ({ stores: locateStores(state.stores, position), sort: 'distance', locating: false }));
     } catch (error) {
-      if (this.isShown) this.setState({ locating: false, error: messageOf(error) });
+      if (this.isScreenMounted) this.setState({ locating: false, error: messageOf(error) });
     }
   };
 
@@ -257,7 +243,7 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
     try {
       await this.chooseStore(store);
     } catch (error) {
-      if (this.isShown) this.setState({ error: messageOf(error) });
+      if (this.isScreenMounted) this.setState({ error: messageOf(error) });
     }
   };
 
@@ -272,7 +258,7 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
     try {
       // Written before the opener hears of it: the opener's menu reads the current store back.
       await Cache.set(cacheKeys['current-store'], store);
-      if (this.isShown) this.setState({ store });
+      if (this.isScreenMounted) this.setState({ store });
       if (selectStore) {
         await selectStore(store, checkout);
         // A choice made on the details closes them too.
@@ -282,7 +268,7 @@ export class StoresIndex extends Component<StoresIndexProps, State> {
         await Navigation.popTo(componentId);
       }
     } finally {
-      if (this.isShown) this.setState({ choosing: null });
+      if (this.isScreenMounted) this.setState({ choosing: null });
     }
   };
 

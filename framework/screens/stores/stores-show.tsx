@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
@@ -7,12 +7,12 @@ import type { Store as StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { linking } from '../../../platform/linking';
 import { MapView } from '../../../platform/map';
-import { Navigation, type NavigationScreenProps, type Subscription } from '../../../platform/navigation';
+import type { NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
 import { Background, CachedImage, MenuButton } from '../../components';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Events } from '../../core/events';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import {
   directionsUrl,
   hasImage,
@@ -48,7 +48,7 @@ function mapPlatform(): MapPlatform {
 }
 
 /** The store details: picture, address, hours, contact and map. */
-export class StoresShow extends Component<StoresShowProps, State> {
+export class StoresShow extends Screen<StoresShowProps, State> {
   override state: State = {
     store: this.props.store ?? null,
     loading: !this.props.store,
@@ -56,27 +56,13 @@ export class StoresShow extends Component<StoresShowProps, State> {
     choosing: false,
   };
 
-  private subscription: Subscription | null = null;
-  private isShown = false;
-  private hasAppeared = false;
-
   override componentDidMount() {
-    this.isShown = true;
-    this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
     if (!this.state.store) void this.loadFirstStore();
   }
 
-  override componentWillUnmount() {
-    this.isShown = false;
-    this.subscription?.remove();
-    this.subscription = null;
-  }
-
-  componentDidAppear() {
-    if (this.hasAppeared) return;
-    this.hasAppeared = true;
+  override screenViewName() {
     const { store } = this.state;
-    Events.screenView(store ? `Store ${store.name ?? ''}` : 'Store');
+    return store ? `Store ${store.name ?? ''}` : 'Store';
   }
 
   /** The store's label in the maps app and on its marker. */
@@ -199,13 +185,13 @@ export class StoresShow extends Component<StoresShowProps, State> {
       key,
       (stores) => {
         const first = Array.isArray(stores) ? (stores[0] ?? null) : null;
-        if (!this.isShown) return;
+        if (!this.isScreenMounted) return;
         this.setState({ store: first, loading: false, error: first ? null : NO_STORES_MESSAGE });
       },
       () => Store.all({ 'filter[enabled]': 'true' }),
       key.reads.storeDetails,
       (error) => {
-        if (!this.isShown) return;
+        if (!this.isScreenMounted) return;
         // Server answers carry words for the guest; anything else is the connection.
         const message = isApiError(error) ? error.message : Theme.translate('error.network');
         this.setState({ loading: false, error: message });
@@ -221,9 +207,9 @@ export class StoresShow extends Component<StoresShowProps, State> {
     try {
       await chooseStore(store);
     } catch (error) {
-      if (this.isShown) this.setState({ error: messageOf(error) });
+      if (this.isScreenMounted) this.setState({ error: messageOf(error) });
     } finally {
-      if (this.isShown) this.setState({ choosing: false });
+      if (this.isScreenMounted) this.setState({ choosing: false });
     }
   };
 

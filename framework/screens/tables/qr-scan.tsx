@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { clock } from '../../../common/clock';
@@ -14,6 +14,7 @@ import {
   tableKey,
   type RefusedCode,
 } from './tables-logic';
+import { Screen } from '../screen';
 import type { SelectTable } from './tables-modal';
 
 export interface QrScanProps extends NavigationScreenProps {
@@ -35,22 +36,13 @@ export const SCAN_HINT = 'Point your camera at the QR code on your table';
 export const FINDING_TABLE = 'Finding your table…';
 
 /** The QR scanner: reads the code on the table and hands its table back; the scanned text is never opened. */
-export class QrScan extends Component<QrScanProps, QrScanState> {
+export class QrScan extends Screen<QrScanProps, QrScanState> {
   override state: QrScanState = { loading: false, store_id: null, table_no: null, error: null, noCamera: false };
 
-  private isShown = false;
   /** Set at once, before the state catches up: the camera reports the same code several times a frame. */
   private isHandling = false;
   private code: string | null = null;
   private refused: RefusedCode | null = null;
-
-  override componentDidMount() {
-    this.isShown = true;
-  }
-
-  override componentWillUnmount() {
-    this.isShown = false;
-  }
 
   /** Replace to say something else under the camera. */
   renderHint(): ReactNode {
@@ -78,7 +70,7 @@ export class QrScan extends Component<QrScanProps, QrScanState> {
   }
 
   cameraUnavailable = (): void => {
-    if (this.isShown) this.setState({ noCamera: true });
+    if (this.isScreenMounted) this.setState({ noCamera: true });
   };
 
   codeScanned = (code: ScannedCode): void => {
@@ -99,7 +91,7 @@ export class QrScan extends Component<QrScanProps, QrScanState> {
 
   submit = async (table_no: string, store_id: string): Promise<void> => {
     const found = await lookUpTable(tableKey(store_id, table_no));
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     if (!found.ok) {
       // A table the server does not know stays unknown; a failed lookup may work a moment later.
       this.resume(found.message, found.message === TABLE_NOT_FOUND ? null : clock.now().getTime() + RETRY_PAUSE_MS);
@@ -114,7 +106,7 @@ export class QrScan extends Component<QrScanProps, QrScanState> {
   private resume(message: string, until: number | null): void {
     this.refused = this.code === null ? null : { data: this.code, until };
     this.isHandling = false;
-    if (this.isShown) this.setState({ loading: false, error: message });
+    if (this.isScreenMounted) this.setState({ loading: false, error: message });
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
@@ -8,6 +8,7 @@ import { Background } from '../../components/background';
 import { InputField, type InputFieldProps } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { lookUpTable, tableEntryKey } from './tables-logic';
 
 export type SelectTable = (table: Table, store: StoreRecord) => unknown;
@@ -26,21 +27,15 @@ export interface TablesModalState {
 }
 
 /** The table number entry: the guest types the number on the table (and the store's, for brands with several). */
-export class TablesModal extends Component<TablesModalProps, TablesModalState> {
+export class TablesModal extends Screen<TablesModalProps, TablesModalState> {
   override state: TablesModalState = { loading: true, showStore: false, store_id: null, table_no: null, error: null };
 
-  private isShown = false;
   /** The brand's store when it has only one, whose id stands in for the hidden store number. */
   private onlyStoreId: string | null = null;
   private readonly tableField = createRef<InputField>();
 
   override componentDidMount() {
-    this.isShown = true;
     void this.countStores();
-  }
-
-  override componentWillUnmount() {
-    this.isShown = false;
   }
 
   /** Replace to draw something else above the fields. */
@@ -106,14 +101,14 @@ export class TablesModal extends Component<TablesModalProps, TablesModalState> {
   countStores = async (): Promise<void> => {
     try {
       const stores = await Store.all();
-      if (!this.isShown) return;
+      if (!this.isScreenMounted) return;
       const list = Array.isArray(stores) ? stores : [];
       const only = list.length === 1 ? list[0] : undefined;
       this.onlyStoreId = only ? String(only.id) : null;
       // Without exactly one store there is no number to stand in, so the guest is asked for it.
       this.setState({ loading: false, showStore: list.length !== 1 });
     } catch (error) {
-      if (!this.isShown) return;
+      if (!this.isScreenMounted) return;
       this.setState({
         loading: false,
         showStore: true,
@@ -140,7 +135,7 @@ export class TablesModal extends Component<TablesModalProps, TablesModalState> {
     }
     this.setState({ loading: true });
     const found = await lookUpTable(entry.key);
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     if (!found.ok) {
       this.setState({ loading: false, error: found.message });
       return;

@@ -1,11 +1,10 @@
-import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { NavigationScreenProps } from '../../../platform/navigation';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 
 /** The favourites list; nothing in the app keeps favourites yet. */
-export class ItemsFavourite extends Component<Partial<NavigationScreenProps>> {
+export class ItemsFavourite extends Screen {
   override render() {
     return (
       <View style={[styles.screen, { backgroundColor: Theme.colours.background }]}>

@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type Im
 
 import type { Tag } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
-import { Cart, type CartUpdatedEvent } from '../../core/cart';
+import { Cart, type CartOrder } from '../../core/cart';
 import { Template, type CategorySection, type TagDrawer } from '../../core/template';
 import { Theme } from '../../core/theme';
 import { ItemsIndex } from '../items/items-index';
@@ -14,8 +14,8 @@ export class TagsIndex extends ItemsIndex {
   /** The brand template's drawer, made once: each call of the template may make a new component. */
   private templateDrawer: { source: NonNullable<typeof Template._tag>; draw: TagDrawer } | null = null;
 
-  override cartUpdated(event: CartUpdatedEvent): void {
-    this.setState({ order: event.order });
+  override orderChanged(order: CartOrder): void {
+    this.setState({ order });
   }
 
   override transformTagsToSections(tags: readonly Tag[]): CategorySection[] {

@@ -1,17 +1,17 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 
 import type { Item, Store } from '../../../api/types';
 import { Html } from '../../../platform/html';
-import { Navigation, type NavigationScreenProps, type Subscription } from '../../../platform/navigation';
+import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
 import { Cart, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
-import { Events } from '../../core/events';
 import { Routing } from '../../core/routing';
 import { Template, type CategorySection, type ItemDrawer } from '../../core/template';
 import { Theme } from '../../core/theme';
 import { ErrorComponent } from '../../components/error-component';
 import { CartButton } from '../items/cart-button';
+import { listenTo, Screen } from '../screen';
 import { canOrderCheck, cartButtonTitle, itemCount, usesTimeslots } from '../items/items-index-logic';
 
 export interface TagsShowProps extends NavigationScreenProps {
@@ -28,33 +28,27 @@ interface TagsShowState {
 }
 
 /** One category of the framework's category list, with its items or its sub-categories. */
-export class TagsShow extends Component<TagsShowProps, TagsShowState> {
+export class TagsShow extends Screen<TagsShowProps, TagsShowState> {
   override state: TagsShowState = {
     order: Cart.order,
     store: Cart.order.store ?? Cart.store ?? null,
     networkError: null,
   };
 
-  private navigationEvents: Subscription | null = null;
-  private hasAppeared = false;
   /** The brand template's drawer, made once: each call of the template makes a new row component. */
   private templateDrawer: { source: NonNullable<typeof Template._item>; draw: ItemDrawer } | null = null;
 
-  constructor(props: TagsShowProps) {
-    super(props);
-    this.navigationEvents = Navigation.events().bindComponent(this, props.componentId);
+  override screenViewName() {
+    return `Menu - ${this.props.tag.name}`;
   }
 
-  override componentWillUnmount() {
-    this.navigationEvents?.remove();
-    Cart.removeListener(this);
+  override screenListeners() {
+    return [listenTo(Cart, this)];
   }
 
-  componentDidAppear() {
-    if (this.hasAppeared) return;
-    this.hasAppeared = true;
-    Cart.addListener(this);
-    Events.screenView(`Menu - ${this.props.tag.name}`);
+  // The cart may have changed on a screen above this one while it was hidden.
+  override componentDidAppear() {
+    this.setState({ order: Cart.order });
   }
 
   cartUpdated(event: CartUpdatedEvent): void {

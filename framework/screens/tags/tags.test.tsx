@@ -165,10 +165,25 @@ describe('category screen', () => {
 
     expect(screen.getByRole('button', { name: 'View Cart (1 item)' })).toBeTruthy();
   });
+
+  test('the cart button shows what was added on a screen above once the guest is back', async () => {
+    await openCategory(drinksSection, 0);
+    fireEvent.press(screen.getByLabelText('View L&P'));
+    await settle();
+    expect(topScreen().id).not.toBe('category');
+
+    act(() => Cart.updateOrder(order(2, store())));
+    await act(async () => {
+      await Navigation.pop(topScreen().id);
+    });
+
+    expect(topScreen().id).toBe('category');
+    expect(screen.getByRole('button', { name: 'View Cart (2 items)' })).toBeTruthy();
+  });
 });
 
 test('the favourites list says there are none', () => {
-  render(<ItemsFavourite />);
+  render(<ItemsFavourite componentId="favourites" />);
 
   expect(screen.getByText('No favourite items')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,6 +16,7 @@ import type { User } from '../../../api/types';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { MenuButton } from '../../components';
 import { Theme } from '../../core/theme';
+import { Screen } from '../screen';
 import { OnboardingDriver } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
 
@@ -39,17 +40,8 @@ export interface UserStepState {
 export type FailureMessage = string | ((error: unknown) => string) | null;
 
 /** A registration step: continues the chain through the driver with a busy flag that always ends. */
-export abstract class UserStep<P extends UserStepProps = UserStepProps, S extends UserStepState = UserStepState> extends Component<P, S> {
-  protected isShown = false;
+export abstract class UserStep<P extends UserStepProps = UserStepProps, S extends UserStepState = UserStepState> extends Screen<P, S> {
   private isContinuing = false;
-
-  override componentDidMount() {
-    this.isShown = true;
-  }
-
-  override componentWillUnmount() {
-    this.isShown = false;
-  }
 
   /** The arguments this step received. */
   get args(): RegistrationArgs {
@@ -66,10 +58,10 @@ export abstract class UserStep<P extends UserStepProps = UserStepProps, S extend
     this.setState({ busy: true, message: null });
     try {
       await OnboardingDriver.next(this.props.componentId, stepId, args);
-      if (this.isShown) this.setState({ busy: false });
+      if (this.isScreenMounted) this.setState({ busy: false });
     } catch (error) {
       log.error(`Registration: the step after ${stepId} failed: ${errorMessage(error)}`);
-      if (this.isShown) {
+      if (this.isScreenMounted) {
         const message = failure === null ? null : typeof failure === 'string' ? failure : failure(error);
         this.setState({ busy: false, message });
       }

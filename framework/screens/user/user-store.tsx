@@ -15,7 +15,6 @@ import { location } from '../../../platform/location';
 import {
   Navigation,
   type NavigationButtonPressedEvent,
-  type Subscription,
   type TopBarButton,
 } from '../../../platform/navigation';
 import { MenuButton } from '../../components';
@@ -58,12 +57,8 @@ export class UserStore extends UserStep<UserStepProps, State> {
     error: null,
   };
 
-  private subscription: Subscription | null = null;
-
   override componentDidMount() {
-    super.componentDidMount();
     const { componentId } = this.props;
-    this.subscription = Navigation.events().bindComponent(this, componentId);
     const gps: TopBarButton = {
       id: GPS_BUTTON,
       icon: GPS_ICON,
@@ -74,13 +69,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
     void this.loadStores();
   }
 
-  override componentWillUnmount() {
-    super.componentWillUnmount();
-    this.subscription?.remove();
-    this.subscription = null;
-  }
-
-  navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
+  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     if (buttonId === GPS_BUTTON) void this.locate();
   }
 
@@ -136,7 +125,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
     await Cache.fetch(
       key,
       (stores) => {
-        if (!this.isShown) return;
+        if (!this.isScreenMounted) return;
         const listed = storesByName(Array.isArray(stores) ? stores : []);
         this.setState(({ distances }) => ({
           stores: distances ? storesByDistance(listed, distances) : listed,
@@ -147,7 +136,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
       () => Store.all({ 'filter[enabled]': 'true' }),
       key.reads.storeStep,
       (error) => {
-        if (!this.isShown) return;
+        if (!this.isScreenMounted) return;
         // Server answers carry words for the guest; anything else is the connection.
         this.setState({ loading: false, error: isApiError(error) ? error.message : Theme.translate('error.network') });
       },
@@ -167,7 +156,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
       // Phones ask for the permission first; a browser asks as it reads the position.
       if (Platform.OS !== 'web' && (await location.requestPermission()) === 'denied') return;
       const position = await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT });
-      if (!position || !this.isShown) return;
+      if (!position || !this.isScreenMounted) return;
       this.setState((state) => {
         const distances = storeDistances(state.stores, position);
         return { distances, stores: storesByDistance(state.stores, distances) };
@@ -175,7 +164,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
     } catch (error) {
       log.debug(`Registration: no position for the store list: ${errorMessage(error)}`);
     } finally {
-      if (this.isShown) this.setState({ locating: false });
+      if (this.isScreenMounted) this.setState({ locating: false });
     }
   };
 

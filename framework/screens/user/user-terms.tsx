@@ -47,7 +47,6 @@ export class UserTerms extends UserStep<UserTermsProps, State> {
   override state: State = { busy: false, message: null, text: null, error: null };
 
   override componentDidMount() {
-    super.componentDidMount();
     void this.loadDocument();
   }
 
@@ -104,13 +103,13 @@ export class UserTerms extends UserStep<UserTermsProps, State> {
   };
 
   documentArrived = (document: DocumentRecord | null | undefined) => {
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     this.setState({ text: documentText(document, this.slug, Theme.strings.terms), error: null });
   };
 
   /** Nothing to show ends the loading all the same: the brand's terms, or the "couldn't find" heading. */
   documentFailed = (error: unknown) => {
-    if (!this.isShown) return;
+    if (!this.isScreenMounted) return;
     const cannotShow = this.slug !== TERMS_SLUG || typeof Theme.strings.terms !== 'string';
     const reason = isApiError(error) ? error.message : Theme.translate('error.network');
     // A copy delivered just before keeps showing; the state is read as it will be, not as last drawn.
