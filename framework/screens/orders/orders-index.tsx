@@ -45,6 +45,8 @@ export class OrdersIndex extends Screen<NavigationScreenProps, State> {
 
   /** True once any list was delivered, from the cache or the server. */
   private hasDelivered = false;
+  /** True while the server's list is on its way: an appear meanwhile starts no second request. */
+  private isFetching = false;
 
   override componentDidMount() {
     void this.showLastOrder();
@@ -151,6 +153,8 @@ export class OrdersIndex extends Screen<NavigationScreenProps, State> {
   /** Cached orders at once (even expired), then the server's list. */
   reloadOrders = async (): Promise<void> => {
     const key = cacheKeys.orders;
+    if (this.isFetching) return;
+    this.isFetching = true;
     if (this.state.error !== null) this.setState({ loading: !this.hasDelivered, error: null });
     await Cache.fetch(
       key,
@@ -162,6 +166,8 @@ export class OrdersIndex extends Screen<NavigationScreenProps, State> {
           'filter[status]': 'completed',
           'filter[web]': true,
           sort: '-completed-at',
+        }).finally(() => {
+          this.isFetching = false;
         }),
       key.reads.history,
       (error) => this.ordersFailed(error),
@@ -179,6 +185,7 @@ export class OrdersIndex extends Screen<NavigationScreenProps, State> {
   };
 
   ordersFailed = (error: unknown): void => {
+    this.isFetching = false;
     log.debug(`OrdersIndex: the orders could not be loaded: ${errorMessage(error)}`);
     // A list already shown stays as it is; only an empty screen says so and offers a retry.
     if (!this.isScreenMounted || this.hasDelivered) return;
