@@ -25,7 +25,11 @@ afterEach(() => server.restore());
 
 const older = {
   id: '1001',
-  attributes: { 'completed-at': '2026-11-28T12:30:00+13:00', total: '44.60', description: 'Flat White, Lamington' },
+  attributes: {
+    'completed-at': '2026-11-28T12:30:00+13:00',
+    total: '44.60',
+    description: 'Flat White, Lamington',
+  },
 };
 const newer = {
   id: '1003',
@@ -33,7 +37,9 @@ const newer = {
 };
 
 function cardLabels(): string[] {
-  return screen.getAllByRole('button', { name: /^View Order #/ }).map((card) => String(card.props.accessibilityLabel));
+  return screen
+    .getAllByRole('button', { name: /^View Order #/ })
+    .map((card) => String(card.props.accessibilityLabel));
 }
 
 test('asks for the guest’s completed orders, newest first, and draws a card per order', async () => {
@@ -106,10 +112,10 @@ test('a failed first load ends the spinner with a retry, which loads the list', 
 
 test('a failed refresh keeps the cached list on the screen', async () => {
   server.on(ORDERS, ordersDocument([older]));
-  await showOrdersTab('zelkora.orders.index');
+  const rootId = await showOrdersTab('zelkora.orders.index');
   server.on(ORDERS, { status: 500, document: { errors: [{ detail: 'Down' }] } });
   await act(async () => {
-    await Navigation.push('orders-root', { component: { name: 'zelkora.orders.show' } });
+    await Navigation.push(rootId, { component: { name: 'zelkora.orders.show' } });
   });
   await act(async () => {
     await Navigation.pop(Navigation.topOf('orders-tab')!.id);
@@ -134,7 +140,11 @@ test('the last order shows under the spinner until the list arrives', async () =
 });
 
 test.each([
-  { name: 'an order that can be loaded gets "Add to Cart"', order: older, buttons: [{ id: 'loadOrder', text: 'Add to Cart' }] },
+  {
+    name: 'an order that can be loaded gets "Add to Cart"',
+    order: older,
+    buttons: [{ id: 'loadOrder', text: 'Add to Cart' }],
+  },
   { name: 'one that cannot gets no button', order: newer, buttons: [] },
 ])('viewOrder pushes the details titled "Order" and the id; $name', async ({ order, buttons }) => {
   server.on(ORDERS, ordersDocument([order]));

@@ -61,7 +61,11 @@ function orderResources(spec: OrderSpec): { data: ResourceObject; included: Reso
       },
       relationships: { item: { data: { type: 'items', id: line.item ?? `item-${line.id}` } } },
     })),
-    ...lines.map((line) => ({ type: 'items', id: line.item ?? `item-${line.id}`, attributes: { name: line.name } })),
+    ...lines.map((line) => ({
+      type: 'items',
+      id: line.item ?? `item-${line.id}`,
+      attributes: { name: line.name },
+    })),
     ...fees.map(({ id, ...attributes }) => ({ type: 'order-fees', id, attributes })),
   ];
   return {
@@ -96,34 +100,57 @@ export function orderDocument(spec: OrderSpec) {
 export function ordersDocument(specs: OrderSpec[]) {
   const parts = specs.map(orderResources);
   const included = new Map<string, ResourceObject>();
-  for (const part of parts) for (const each of part.included) included.set(`${each.type}/${each.id}`, each);
+  for (const part of parts)
+    for (const each of part.included) included.set(`${each.type}/${each.id}`, each);
   return { data: parts.map((part) => part.data), included: [...included.values()] };
 }
+
+let shown = 0;
 
 /**
  * Signed-in tabs (Home, Orders, Account) with `name` as the Orders tab's root, drawn in the host;
  * the guest is signed in and the routing's new-order step opens a stand-in menu.
  */
-export async function showOrdersTab(name: string, passProps: object = {}): Promise<void> {
+export async function showOrdersTab(name: string, passProps: object = {}): Promise<string> {
+  shown += 1;
+  // A fresh id each time: a screen of an earlier test must never receive this one's events.
+  const rootId = `orders-root-${shown}`;
   Cart.user = GUEST;
   Routing.menuComponentId = 'stand.menu';
-  render(<NavigationHost navigation={Navigation} />);
+  // The root first: a host drawn before it would draw the earlier test's screens once more.
   await act(async () => {
     await Navigation.setRoot({
       root: {
         bottomTabs: {
           id: 'bottom-tabs',
+          options: { bottomTabs: { currentTabIndex: 1 } },
           children: [
-            { stack: { id: 'home-tab', children: [{ component: { name: 'stand.home', passProps: { label: 'Home' } } }] } },
-            { stack: { id: 'orders-tab', children: [{ component: { id: 'orders-root', name, passProps } }] } },
-            { stack: { id: 'account-tab', children: [{ component: { name: 'stand.home', passProps: { label: 'Account' } } }] } },
+            {
+              stack: {
+                id: 'home-tab',
+                children: [{ component: { name: 'stand.home', passProps: { label: 'Home' } } }],
+              },
+            },
+            {
+              stack: {
+                id: 'orders-tab',
+                children: [{ component: { id: rootId, name, passProps } }],
+              },
+            },
+            {
+              stack: {
+                id: 'account-tab',
+                children: [{ component: { name: 'stand.home', passProps: { label: 'Account' } } }],
+              },
+            },
           ],
         },
       },
     });
-    Navigation.selectTab('bottom-tabs', 1);
   });
+  render(<NavigationHost navigation={Navigation} />);
   await settle();
+  return rootId;
 }
 
 /** The screen names on a tab's stack, root first. */
