@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../../sandbox/app';
+import type { SeedInput } from '../../sandbox/db/seed-loader';
 
 const root = path.resolve(__dirname, '..', '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -17,7 +18,12 @@ export interface Sandbox {
 
 /** A fresh sandbox with an in-memory database, serving the built web app. */
 export async function startSandbox(
-  options: { loyaltyDelayMs?: number; bankAutoMs?: number; now?: () => number } = {},
+  options: {
+    loyaltyDelayMs?: number;
+    bankAutoMs?: number;
+    now?: () => number;
+    seed?: SeedInput;
+  } = {},
 ): Promise<Sandbox> {
   const app = await buildServer({
     db: ':memory:',
