@@ -3,14 +3,30 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Card, User } from '../../../api/types';
 import { alert, type AlertButton } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
-import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
+import { SignedInUser } from '../../core/user-store';
 import { resetCartAndClock } from '../../test-support/cart';
 import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { settle } from '../../test-support/settle';
 import { AccountPayment } from './account-payment';
 
+// The phone's key store, kept in memory: the guest's token must survive a save and a read.
+jest.mock('../../../platform/secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    secureStore: {
+      isAvailable: true,
+      get: async (key: string) => items.get(key) ?? null,
+      set: async (key: string, value: string) => {
+        items.set(key, value);
+      },
+      remove: async (key: string) => {
+        items.delete(key);
+      },
+    },
+  };
+});
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn() }));
 const alertMock = alert as jest.MockedFunction<typeof alert>;
 
@@ -37,7 +53,7 @@ const visa = (id: string, last: string, overrides: Partial<Card> = {}): Card => 
 async function showCards(cards: Card[]) {
   const guest: User = { id: 'u1', token: 'guest-token', cards };
   Cart.user = guest;
-  await Cache.set(cacheKeys.user, guest);
+  await SignedInUser.save(guest);
   await pushAboveOpener({ name: 'zelkora.account.payment' });
   await settle();
 }
@@ -90,7 +106,9 @@ test('deleting a card of the second group removes exactly that card and refreshe
   expect(screen.queryByText('Visa •••• 2222')).toBeNull();
   expect(screen.getByText('Visa •••• 1111')).toBeTruthy();
   expect(screen.getByText('Visa •••• 3333')).toBeTruthy();
-  expect(server.requestsTo('GET api/v2/user')).toHaveLength(1);
+  expect(server.requestsTo('GET api/v2/user').map((request) => request.query.get('token'))).toEqual(
+    ['guest-token'],
+  );
 });
 
 test('deleting the last card shows "No Saved Payment Methods"', async () => {
