@@ -4,6 +4,7 @@ import { seed } from '../sandbox/db/seed';
 import type { SeedInput, SeedResourceInput } from '../sandbox/db/seed-loader';
 import { snap } from './support/harness';
 import { menuOf, orderingJourneys } from './support/ordering';
+import { apiHeaders } from './support/guest';
 import { apiRecord, settled } from './support/sandbox-api';
 
 jest.setTimeout(90_000);
@@ -44,6 +45,42 @@ async function orderCards(page: Page): Promise<string[]> {
   return page
     .getByRole('button', { name: /^View Order #/ })
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+}
+
+/** Places and pays (in store) a pickup order for the guest through the sandbox's own API, as another phone would. */
+async function placeOrder(baseUrl: string, token: string): Promise<string> {
+  const post = async (
+    type: string,
+    attributes: Record<string, unknown>,
+    relationships: Record<string, unknown>,
+  ) => {
+    const response = await fetch(`${baseUrl}/api/v2/${type}?token=${encodeURIComponent(token)}`, {
+      method: 'POST',
+      headers: apiHeaders(),
+      body: JSON.stringify({ data: { type, attributes, relationships } }),
+    });
+    if (!response.ok) throw new Error(`POST ${type} answered ${response.status}`);
+    return ((await response.json()) as { data: { id: string } }).data.id;
+  };
+  const orderId = await post(
+    'orders',
+    { intent: 'pickup', 'checkout-id': '1-pickup' },
+    { store: { data: { type: 'stores', id: '1' } } },
+  );
+  await post(
+    'order-items',
+    { quantity: 2, options: {} },
+    {
+      order: { data: { type: 'orders', id: orderId } },
+      item: { data: { type: 'items', id: 'feijoa-soda' } },
+    },
+  );
+  await post(
+    'payments',
+    { gateway: 'pickup', saved: null },
+    { order: { data: { type: 'orders', id: orderId } } },
+  );
+  return orderId;
 }
 
 function money(amount: number): string {
@@ -105,4 +142,19 @@ test('(g) re-ordering a past order names the item that is no longer on the menu,
   await page.getByRole('button', { name: 'View Cart (2 items)', exact: true }).waitFor();
   await settled(page);
   await snap(page, 'orders-reorder-menu');
+});
+
+test('a just-placed order leads the list, and its details follow the kitchen from "Received"', async () => {
+  const { page, user } = await journey.guest();
+  const orderId = await placeOrder(journey.sandbox.url, String(user?.token ?? ''));
+  await page.getByRole('tab', { name: /Home/ }).waitFor();
+  await openOrdersTab(page);
+  expect((await orderCards(page))[0]).toBe(`View Order #${orderId}`);
+
+  await page.getByRole('button', { name: `View Order #${orderId}`, exact: true }).click();
+  await page.getByRole('heading', { name: `Order #${orderId}` }).waitFor();
+  await page.getByLabel('Order status: Received').waitFor();
+  await page.getByText('Feijoa Soda', { exact: true }).waitFor();
+  await settled(page);
+  await snap(page, 'orders-status');
 });
