@@ -24,7 +24,7 @@ export function findWithAttr<T extends object>(
 }
 
 /** A card's group: its store's display name, else its store slug made readable, else none. */
-export function groupName(card: Card): string {
+function groupName(card: Card): string {
   if (typeof card['store-name'] === 'string' && card['store-name'] !== '')
     return card['store-name'];
   if (typeof card.store === 'string' && card.store !== '') return titleCase(unSlug(card.store));

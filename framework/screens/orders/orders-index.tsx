@@ -29,8 +29,8 @@ import { Time } from '../../core/time';
 import { Screen } from '../screen';
 import { newestFirst } from './orders-logic';
 
-export const ORDER_LIST_INCLUDE = 'order-items.item,store,address,order-fees';
-export const LOAD_FAILED_MESSAGE = 'Your orders could not be loaded.';
+const ORDER_LIST_INCLUDE = 'order-items.item,store,address,order-fees';
+const LOAD_FAILED_MESSAGE = 'Your orders could not be loaded.';
 
 interface State {
   orders: OrderRecord[];

@@ -1,12 +1,8 @@
 import type { Order, OrderItem } from '../../../api/types';
 import { Money } from '../../core/money';
-import { addressText, amountOf, orderItemName } from '../cart/cart-show-logic';
+import { addressText, amountOf, orderItemName, type AmountLine } from '../cart/cart-show-logic';
 
-export interface AmountLine {
-  key: string;
-  label: string;
-  amount: string;
-}
+export type { AmountLine };
 
 const TWO_HOURS = 2 * 60 * 60 * 1000;
 
@@ -30,7 +26,7 @@ export function newestFirst(orders: readonly Order[]): Order[] {
 }
 
 /** True when the discount reads as no money at all: "0", "0.0", "0.00", 0, or nothing. */
-export function isNoDiscount(discount: unknown): boolean {
+function isNoDiscount(discount: unknown): boolean {
   const amount = cents(discount);
   return amount === null || amount === 0;
 }

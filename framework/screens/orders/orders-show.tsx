@@ -35,14 +35,14 @@ import {
   type OrderStage,
 } from './orders-logic';
 
-export const ORDER_DETAILS_INCLUDE = 'order-items.item,store,address,order-fees,review,table';
+const ORDER_DETAILS_INCLUDE = 'order-items.item,store,address,order-fees,review,table';
 /** How often the details ask how far the kitchen has got. */
 export const STATUS_INTERVAL_MS = 15_000;
 
-export const EMPTY_REORDER_TITLE = 'Couldnt load order';
-export const EMPTY_REORDER_MESSAGE =
+const EMPTY_REORDER_TITLE = 'Couldnt load order';
+const EMPTY_REORDER_MESSAGE =
   'Sorry these items have changed on our menu and couldnt be added automatically.';
-export const PARTIAL_REORDER_TITLE = 'We failed to add some items';
+const PARTIAL_REORDER_TITLE = 'We failed to add some items';
 
 const LOAD_BUTTON: TopBarButton = { id: 'loadOrder', text: 'ADD TO CART' };
 const LOADING_BUTTON: TopBarButton = { id: 'loading', text: 'Loading...' };

@@ -8,7 +8,7 @@ import { Cart } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { settle } from '../../test-support/settle';
 
-export const GUEST: User = { id: 'u1', token: 'guest-token', email: 'aroha@halvanto.test' };
+const GUEST: User = { id: 'u1', token: 'guest-token', email: 'aroha@halvanto.test' };
 
 function Stand({ label }: { label?: string }) {
   return <Text>{label ?? 'stand-in'}</Text>;
@@ -17,7 +17,7 @@ function Stand({ label }: { label?: string }) {
 Navigation.registerComponent('stand.home', () => Stand);
 Navigation.registerComponent('stand.menu', () => Stand);
 
-export interface LineSpec {
+interface LineSpec {
   id: string;
   name: string;
   quantity?: number;
