@@ -7,6 +7,7 @@ import { ErrorComponent, InputField, List, Loading, MenuButton } from './compone
 import { AccountAuth } from './screens/account/account-auth';
 import { AccountPassword } from './screens/account/account-password';
 import { AccountPasswordless } from './screens/account/account-passwordless';
+import { AccountPayment } from './screens/account/account-payment';
 import { AddressEdit } from './screens/address/address-edit';
 import { AddressIndex } from './screens/address/address-index';
 import { AnnouncementsIndex } from './screens/announcements/announcements-index';
@@ -24,6 +25,8 @@ import { ItemsTime } from './screens/items/items-time';
 import { ItemsTimeslots } from './screens/items/items-timeslots';
 import { Menu } from './screens/pages/menu';
 import { PagesShow } from './screens/pages/pages-show';
+import { OrdersIndex } from './screens/orders/orders-index';
+import { OrdersShow } from './screens/orders/orders-show';
 import { StoresIndex } from './screens/stores/stores-index';
 import { StoresShow } from './screens/stores/stores-show';
 import { QrScan } from './screens/tables/qr-scan';
@@ -53,6 +56,8 @@ export type PageEntry = readonly [identifier: string, component: ComponentProvid
 export const pageTable: readonly PageEntry[] = [
   ['zelkora.loading', () => Loading],
   ['zelkora.index', () => Index],
+  ['zelkora.orders.index', () => OrdersIndex],
+  ['zelkora.orders.show', () => OrdersShow],
   ['zelkora.items.index', () => ItemsIndex],
   ['zelkora.items.show', () => ItemsShow],
   ['zelkora.items.favourite', () => ItemsFavourite],
@@ -65,6 +70,7 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.tables.modal', () => TablesModal],
   ['zelkora.qr.scan', () => QrScan],
   ['zelkora.account.auth', () => AccountAuth],
+  ['zelkora.account.payment', () => AccountPayment],
   ['zelkora.account.password', () => AccountPassword],
   ['zelkora.account.passwordless', () => AccountPasswordless],
   ['zelkora.user.terms', () => UserTerms],

@@ -1,13 +1,14 @@
 import { Client, type ApiRecord } from '../client';
-import type { Order } from '../types';
+import type { Order, User } from '../types';
 import { idText, mergeQuery, tokenQuery } from './shared';
 
 export const OrderStatus = {
   endpoint: 'api/v2/order-status',
   queryParams: {},
 
-  async find(order: Order): Promise<ApiRecord> {
-    const query = mergeQuery(OrderStatus.queryParams, tokenQuery(order.user));
+  /** The guest's token goes with the request: an order fetched without its user carries none. */
+  async find(order: Order, user: User | null | undefined = order.user): Promise<ApiRecord> {
+    const query = mergeQuery(OrderStatus.queryParams, tokenQuery(user ?? order.user));
     return (await Client.get(OrderStatus.endpoint, idText(order.id), query)) as ApiRecord;
   },
 };

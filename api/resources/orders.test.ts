@@ -415,6 +415,11 @@ describe('OrderStatus', () => {
     await OrderStatus.find(order({ user: ofOrder }));
     expect(transport.only().url).toBe(url);
   });
+
+  test("the given guest's token serves an order fetched without its user", async () => {
+    await OrderStatus.find(order({ user: undefined }), user());
+    expect(transport.only().url).toBe('api/v2/order-status/o1?token=guest-token');
+  });
 });
 
 describe.each([

@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { buildServer } from '../../sandbox/app';
 import type { Resource } from '../../sandbox/db';
+import type { SeedInput } from '../../sandbox/db/seed-loader';
 
 const root = path.resolve(__dirname, '..', '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -22,7 +23,12 @@ export interface Sandbox {
 
 /** A fresh sandbox with an in-memory database, serving the built web app. */
 export async function startSandbox(
-  options: { loyaltyDelayMs?: number; bankAutoMs?: number; now?: () => number } = {},
+  options: {
+    loyaltyDelayMs?: number;
+    bankAutoMs?: number;
+    now?: () => number;
+    seed?: SeedInput;
+  } = {},
 ): Promise<Sandbox> {
   const app = await buildServer({
     db: ':memory:',

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { apiHeaders, openAs, signedInGuest } from './guest';
+import type { SeedInput } from '../../sandbox/db/seed-loader';
 import { launchBrowser, phoneContext, startSandbox, type Sandbox } from './harness';
 
 /** A sandbox whose clock, and the browser's, stand at one chosen moment and run on from there. */
@@ -28,10 +29,13 @@ export function atLocal(day: Date, hours: number, minutes: number, daysLater = 0
   return moment;
 }
 
-export async function startOrderingSandbox(at: Date = orderingMoment()): Promise<OrderingSandbox> {
+export async function startOrderingSandbox(
+  at: Date = orderingMoment(),
+  seed?: SeedInput,
+): Promise<OrderingSandbox> {
   const offset = at.getTime() - Date.now();
   const now = () => Date.now() + offset;
-  const sandbox = await startSandbox({ now });
+  const sandbox = await startSandbox(seed ? { now, seed } : { now });
   return { ...sandbox, now };
 }
 
@@ -87,7 +91,7 @@ export interface OrderingJourney {
  * Sets up a file of journeys: one browser for the file, and for every journey a freshly seeded
  * sandbox with its clock at `orderingMoment()` and a browser context that has seen nothing.
  */
-export function orderingJourneys(): OrderingJourney {
+export function orderingJourneys(options: { seed?: SeedInput } = {}): OrderingJourney {
   let browser: Browser | undefined;
   let sandbox: OrderingSandbox | undefined;
   let guest: GuestPage | undefined;
@@ -101,7 +105,7 @@ export function orderingJourneys(): OrderingJourney {
   });
 
   beforeEach(async () => {
-    sandbox = await startOrderingSandbox();
+    sandbox = await startOrderingSandbox(orderingMoment(), options.seed);
   });
 
   afterEach(async () => {
@@ -157,7 +161,10 @@ export async function pickupFrom(page: Page, storeName: string): Promise<void> {
 
 /** Waits for the menu of `storeName` under its where/when panel. */
 export async function menuOf(page: Page, storeName: string): Promise<void> {
-  await page.getByRole('button', { name: 'Select store', exact: true }).filter({ hasText: storeName }).waitFor();
+  await page
+    .getByRole('button', { name: 'Select store', exact: true })
+    .filter({ hasText: storeName })
+    .waitFor();
   await page.getByRole('tablist').waitFor();
 }
 
@@ -165,18 +172,28 @@ export async function menuOf(page: Page, storeName: string): Promise<void> {
 export async function openItem(page: Page, category: string, item: string): Promise<void> {
   await page.getByRole('tab', { name: category, exact: true }).click();
   await page.getByRole('button', { name: `View ${item}`, exact: true }).click();
-  await page.getByRole('button', { name: /^(ADD TO CART|UPDATE ITEM|Login to continue)/ }).waitFor();
+  await page
+    .getByRole('button', { name: /^(ADD TO CART|UPDATE ITEM|Login to continue)/ })
+    .waitFor();
 }
 
 /** Adds the item as it comes and waits for the menu's cart button to count it. */
-export async function addPlainItem(page: Page, category: string, item: string, countAfter: number): Promise<void> {
+export async function addPlainItem(
+  page: Page,
+  category: string,
+  item: string,
+  countAfter: number,
+): Promise<void> {
   await openItem(page, category, item);
   await page.getByRole('button', { name: /^ADD TO CART/ }).click();
   await cartButton(page, countAfter).waitFor();
 }
 
 export function cartButton(page: Page, count: number): Locator {
-  return page.getByRole('button', { name: `View Cart (${count} ${count === 1 ? 'item' : 'items'})`, exact: true });
+  return page.getByRole('button', {
+    name: `View Cart (${count} ${count === 1 ? 'item' : 'items'})`,
+    exact: true,
+  });
 }
 
 export async function openCart(page: Page, count: number): Promise<void> {
@@ -217,15 +234,28 @@ function linkedId(resource: ResourceObject, name: string): string | null {
 }
 
 /** The guest's newest order, as the server keeps it. */
-export async function latestOrder(baseUrl: string, user: Record<string, unknown> | null): Promise<ServerOrder> {
-  const query = new URLSearchParams({ token: String(user?.token ?? ''), include: 'store,address,table,order-items' });
-  const response = await fetch(`${baseUrl}/api/v2/orders?${query.toString()}`, { headers: apiHeaders() });
+export async function latestOrder(
+  baseUrl: string,
+  user: Record<string, unknown> | null,
+): Promise<ServerOrder> {
+  const query = new URLSearchParams({
+    token: String(user?.token ?? ''),
+    include: 'store,address,table,order-items',
+  });
+  const response = await fetch(`${baseUrl}/api/v2/orders?${query.toString()}`, {
+    headers: apiHeaders(),
+  });
   if (!response.ok) throw new Error(`The orders could not be read: ${response.status}`);
-  const document = (await response.json()) as { data: ResourceObject[]; included?: ResourceObject[] };
+  const document = (await response.json()) as {
+    data: ResourceObject[];
+    included?: ResourceObject[];
+  };
   const newest = [...document.data].sort((a, b) => Number(b.id) - Number(a.id))[0];
   if (!newest) throw new Error('The guest has no orders');
   const itemIds = new Set(
-    ((newest.relationships?.['order-items']?.data ?? []) as Array<{ id: string }>).map((entry) => entry.id),
+    ((newest.relationships?.['order-items']?.data ?? []) as Array<{ id: string }>).map(
+      (entry) => entry.id,
+    ),
   );
   const items = (document.included ?? [])
     .filter((resource) => resource.type === 'order-items' && itemIds.has(resource.id))
