@@ -5,12 +5,6 @@ import { logPageMessage } from './loadable-url';
 import { URL_CASES } from './url-cases';
 import { WebView } from './webview';
 
-// The real view needs its native module; a host element keeps the props it was given.
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return { WebView: (props: object) => createElement('RNCWebView', props) };
-});
-
 type NativeProps = {
   source: { uri?: string; html?: string };
   onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
