@@ -40,6 +40,7 @@ import { UserPush } from './screens/user/user-push';
 import { UserQuestion } from './screens/user/user-question';
 import { UserStore } from './screens/user/user-store';
 import { UserTerms } from './screens/user/user-terms';
+import { Webview } from './screens/webview/webview';
 
 export type PageEntry = readonly [identifier: string, component: ComponentProvider];
 
@@ -84,6 +85,7 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.banners.index', () => BannersIndex],
   ['zelkora.announcements.show', () => AnnouncementsShow],
   ['zelkora.announcements.index', () => AnnouncementsIndex],
+  ['zelkora.webview', () => Webview],
   ['zelkora.list', () => List],
 ];
 

@@ -12,6 +12,9 @@ import type { WebViewProps } from './types';
 // phone, which would open app schemes outside the view.
 const EVERY_ORIGIN = ['*'];
 
+// A failed load ends the busy state and leaves the view showing what it has, not an error page.
+const renderNothing = () => <View />;
+
 function allowLoad({ url }: { url: string }): boolean {
   if (isLoadableUrl(url)) return true;
   logRefusedUrl(url);
@@ -41,6 +44,7 @@ export function WebView({
       javaScriptEnabled
       injectedJavaScript={injectedJavaScript}
       startInLoadingState={startInLoadingState}
+      renderError={renderNothing}
       onNavigationStateChange={
         onNavigationStateChange &&
         ((navigation: NativeNavigation) =>
