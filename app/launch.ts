@@ -7,11 +7,12 @@ import { Onboarding } from '../framework/core/onboarding';
 import '../framework/screen-registry';
 import { Push } from '../framework/core/push';
 import { Routing } from '../framework/core/routing';
+import { HostedReturn } from '../framework/screens/cart/hosted-return';
 import { Template } from '../framework/core/template';
 import { Theme } from '../framework/core/theme';
 import { SignedInUser } from '../framework/core/user-store';
 import { Navigation } from '../platform/navigation';
-import { apiSettings, linkHosts } from './brand/api-settings';
+import { apiSettings, hostedReturnLabels, linkHosts } from './brand/api-settings';
 import { colours } from './brand/colours';
 import { facebookEventsProvider } from './brand/facebook-events';
 import { images } from './brand/images';
@@ -22,7 +23,6 @@ import { strings } from './brand/strings';
 import { styles } from './brand/styles';
 import { defaultOptions, loadingRoot, signedInRoot, signInRoot } from './brand/roots';
 import { errorMessage } from '../api';
-
 
 /** Makes `user` the signed-in guest and shows the tabs. */
 export async function setAuthenticated(user: User): Promise<void> {
@@ -86,6 +86,7 @@ export function startApp(): void {
   Routing.menuComponentId = 'zelkora.tags.index';
   Routing.rootComponentId = 'home-tab';
   Routing.linkHosts = linkHosts;
+  HostedReturn.labels = hostedReturnLabels;
 
   Events.setup([facebookEventsProvider()]);
 

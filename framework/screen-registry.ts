@@ -14,6 +14,7 @@ import { AnnouncementsIndex } from './screens/announcements/announcements-index'
 import { AnnouncementsShow } from './screens/announcements/announcements-show';
 import { BannersIndex } from './screens/banners/banners-index';
 import { BannersShow } from './screens/banners/banners-show';
+import { CartHosted } from './screens/cart/cart-hosted';
 import { CartShow } from './screens/cart/cart-show';
 import { HelpContact } from './screens/help/help-contact';
 import { HelpIndex } from './screens/help/help-index';
@@ -46,6 +47,7 @@ import { UserPush } from './screens/user/user-push';
 import { UserQuestion } from './screens/user/user-question';
 import { UserStore } from './screens/user/user-store';
 import { UserTerms } from './screens/user/user-terms';
+import { Webview } from './screens/webview/webview';
 
 export type PageEntry = readonly [identifier: string, component: ComponentProvider];
 
@@ -86,6 +88,7 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.user.checkboxes', () => UserCheckboxes],
   ['zelkora.user.question', () => UserQuestion],
   ['zelkora.cart.show', () => CartShow],
+  ['zelkora.cart.hosted', () => CartHosted],
   ['zelkora.stores.index', () => StoresIndex],
   ['zelkora.stores.show', () => StoresShow],
   ['zelkora.banners.show', () => BannersShow],
@@ -95,6 +98,7 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.help.index', () => HelpIndex],
   ['zelkora.help.contact', () => HelpContact],
   ['zelkora.pages.show', () => PagesShow],
+  ['zelkora.webview', () => Webview],
   ['zelkora.list', () => List],
   ['zelkora.menu', () => Menu],
 ];

@@ -2,13 +2,24 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-export function buildWeb(outputDir = 'dist'): void {
+/**
+ * A build served by the sandbox knows the sandbox's platform label, so that its hosted page's
+ * return is seen; a release build gets the label from its own deployment settings.
+ */
+export function sandboxBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return {
+    EXPO_PUBLIC_PLATFORM_LABEL:
+      env.EXPO_PUBLIC_PLATFORM_LABEL ?? env.SANDBOX_PLATFORM_LABEL ?? 'zelkora',
+  };
+}
+
+export function buildWeb(outputDir = 'dist', extraEnv: Record<string, string> = {}): void {
   const root = path.resolve(__dirname, '..');
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...extraEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${String(result.status)})`);

@@ -1,5 +1,5 @@
 // `npm start`: build the web app, then serve it and the sandbox API on one port.
-import { buildWeb } from './build-web';
+import { buildWeb, sandboxBuildEnv } from './build-web';
 
-buildWeb('dist');
+buildWeb('dist', sandboxBuildEnv());
 void import('../sandbox/main');

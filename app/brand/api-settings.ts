@@ -17,7 +17,9 @@ function withTrailingSlash(url: string): string {
 }
 
 export const apiSettings = {
-  url: withTrailingSlash(configuredUrl && configuredUrl.length > 0 ? configuredUrl : defaultApiUrl()),
+  url: withTrailingSlash(
+    configuredUrl && configuredUrl.length > 0 ? configuredUrl : defaultApiUrl(),
+  ),
   slug: 'halvanto',
   token:
     configuredToken && configuredToken.length > 0
@@ -30,9 +32,40 @@ export function parseLinkHosts(value: string | undefined): string[] {
   if (!value) return [];
   return value
     .split(',')
-    .map((entry) => entry.trim().replace(/^https?:\/\//i, '').replace(/\/.*$/, ''))
+    .map((entry) =>
+      entry
+        .trim()
+        .replace(/^https?:\/\//i, '')
+        .replace(/\/.*$/, ''),
+    )
     .filter((host) => host.length > 0);
 }
 
 // Hosts of the brand's universal and app links (deployment setting); none by default.
 export const linkHosts = parseLinkHosts(process.env.EXPO_PUBLIC_LINK_HOSTS);
+
+/** The sandbox's platform label: its hosted page returns to `halvanto.zelkora.localhost`. */
+export const SANDBOX_PLATFORM_LABEL = 'zelkora';
+
+const DOMAIN_LABEL = /^[a-z0-9-]+$/i;
+
+/**
+ * The domain labels that mark a hosted payment page's return to the platform: the platform's own
+ * (the sandbox's in development builds when unset, none outside) and a development tunnel's.
+ */
+export function returnLabels(
+  platform: string | undefined,
+  tunnel: string | undefined,
+  isDevelopment: boolean,
+): string[] {
+  const chosen = platform === undefined && isDevelopment ? SANDBOX_PLATFORM_LABEL : platform;
+  return [chosen, tunnel]
+    .map((label) => (label ?? '').trim().toLowerCase())
+    .filter((label) => DOMAIN_LABEL.test(label));
+}
+
+export const hostedReturnLabels = returnLabels(
+  process.env.EXPO_PUBLIC_PLATFORM_LABEL,
+  process.env.EXPO_PUBLIC_TUNNEL_LABEL,
+  __DEV__,
+);

@@ -42,8 +42,11 @@ export async function startOrderingSandbox(
 /** Requests that would leave this machine (a store's web site, a maps app) are answered here, and kept. */
 export async function keepLocal(context: BrowserContext, origin: string): Promise<string[]> {
   const blocked: string[] = [];
+  const { port } = new URL(origin);
   await context.route(
-    (url) => url.origin !== origin,
+    // The hosted card page returns to the platform's host (`halvanto.zelkora.localhost`), which is
+    // the same sandbox on the same port.
+    (url) => url.origin !== origin && !(url.hostname.endsWith('.localhost') && url.port === port),
     async (route) => {
       blocked.push(route.request().url());
       await route.fulfill({ status: 204, body: '' });
