@@ -1,3 +1,4 @@
+import * as passwordsHash from '../passwords-hash';
 import { PASSWORD } from '../test/fixtures';
 import { doc, errorOf, one, type Sandbox, startSandbox } from '../test/server';
 
@@ -181,6 +182,43 @@ describe('rate limits', () => {
     expect((await signIn(PASSWORD)).status).toBe(429);
     sandbox.clock.now += 15 * 60 * 1000;
     expect(one(await signIn(PASSWORD)).id).toBe('1');
+  });
+});
+
+describe('rate limits under a burst', () => {
+  const signIn = (email: string, password: string) => sandbox.call('GET', '/api/v2/user', { query: { email, password } });
+
+  test('40 concurrent guesses for one address: at most 10 passwords are compared', async () => {
+    const compare = jest.spyOn(passwordsHash, 'verifyPassword');
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn('aroha@halvanto.test', `guess-${i}`)));
+    expect(compare.mock.calls.length).toBeLessThanOrEqual(10);
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(10);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(30);
+    expect((await signIn('aroha@halvanto.test', PASSWORD)).status).toBe(429);
+  });
+
+  test('a burst over 60 addresses from one client is answered 50 times', async () => {
+    const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => signIn(`guest${i}@halvanto.test`, 'guess-guess')));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(50);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(10);
+  });
+
+  test('right passwords in a burst are forgiven: the count stays at the failures', async () => {
+    await Promise.all(Array.from({ length: 9 }, () => signIn('aroha@halvanto.test', 'guess-guess')));
+    const rights = await Promise.all(Array.from({ length: 12 }, () => signIn('aroha@halvanto.test', PASSWORD)));
+    // At most one place is left while the nine failures stand, so the rights queue up behind it.
+    expect(rights.filter((answer) => answer.status === 200).length).toBeGreaterThanOrEqual(1);
+    expect((await signIn('aroha@halvanto.test', 'guess-guess')).status).toBe(200);
+    expect((await signIn('aroha@halvanto.test', PASSWORD)).status).toBe(429);
+  });
+
+  test.each([
+    { name: 'sign-in links', path: '/api/v2/authentications', type: 'authentications' },
+    { name: 'password resets', path: '/api/v2/passwords', type: 'passwords' },
+  ])('40 concurrent asks for $name send at most 5 mails', async ({ path, type }) => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => sandbox.call('POST', path, { body: doc(type, { email: 'aroha@halvanto.test' }) })));
+    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(5);
+    expect(sandbox.app.sandbox.mailbox.list()).toHaveLength(5);
   });
 });
 
