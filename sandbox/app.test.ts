@@ -150,6 +150,11 @@ describe('the log', () => {
     { url: '/api/v2/orders/1?include=store&token=abc', expected: '/api/v2/orders/1?include=store&token=[redacted]' },
     { url: '/api/v2/user?Password=x&email=a', expected: '/api/v2/user?Password=[redacted]&email=a' },
     { url: '/login/abc?x=1', expected: '/login/[redacted]?x=1' },
+    { url: '/api/v2/passwords/reset-code?include=x', expected: '/api/v2/passwords/[redacted]?include=x' },
+    { url: '/api/v2/passwords', expected: '/api/v2/passwords' },
+    { url: '/api/v2/devices/push%3Atoken?token=t', expected: '/api/v2/devices/[redacted]?token=[redacted]' },
+    { url: '/sandbox/hosted/0123abcd/pay', expected: '/sandbox/hosted/[redacted]/pay' },
+    { url: '/test/payment/0123abcd/complete', expected: '/test/payment/[redacted]/complete' },
     { url: '/api/v2/stores', expected: '/api/v2/stores' },
   ])('redactUrl($url)', ({ url, expected }) => {
     expect(redactUrl(url)).toBe(expected);
