@@ -302,9 +302,18 @@ describe('looking a guest up', () => {
     expect((response.json.included as { id: string }[]).map((reward) => reward.id)).toEqual(['r1']);
   });
 
-  test('an unknown token answers nothing; no way to say who you are is a 400', async () => {
-    expect((await sandbox.call('GET', '/api/v2/user', { token: 'nobody' })).json.data).toBeNull();
+  test('an unknown token is a 401 like on every guest route; no way to say who you are is a 400', async () => {
+    const unknown = await sandbox.call('GET', '/api/v2/user', { token: 'nobody', query: { include: 'rewards' } });
+    expect(unknown.status).toBe(401);
+    expect(errorOf(unknown)).toEqual({ status: '401', title: 'Unauthorized', detail: 'Please sign in again.' });
     expect((await sandbox.call('GET', '/api/v2/user')).status).toBe(400);
+  });
+
+  test('a wrong password and an address without an account still answer 200 with no data', async () => {
+    // The sign-in screens read null as "not signed in" and "register first".
+    expect((await sandbox.call('GET', '/api/v2/user', { query: { email: 'aroha@halvanto.test', password: 'not-it' } })).json).toEqual({ data: null });
+    await sandbox.call('POST', '/api/v2/authentications', { body: doc('authentications', { email: 'new@halvanto.test' }) });
+    expect((await lookUp(await codeFromMailbox())).json.data).toBeNull();
   });
 
   test('passwords are stored hashed with scrypt', () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { normaliseEmail, withToken } from '../accounts';
-import { includeOf, requireGuest, type SandboxContext, sendDocument, tokenOf, transaction, viewOf } from '../context';
+import { includeOf, requireGuest, type SandboxContext, sendDocument, tokenOf, transaction } from '../context';
 import type { Ref, Resource } from '../db';
 import { badRequest, notFound, parseDocument, queryOf, toOne, tooManyRequests, unauthorized, unprocessable } from '../jsonapi';
 import { loyaltyOf } from '../loyalty';
@@ -108,7 +108,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       return answer(request, reply, withToken(user, transaction(ctx, () => ctx.accounts.issueToken(user.id))));
     }
 
-    if (tokenOf(request) !== null) return answer(request, reply, viewOf(ctx, request).guest);
+    // An unknown token is a 401 as on every guest route: the app keeps the signed-in guest and shows the message.
+    if (tokenOf(request) !== null) return answer(request, reply, requireGuest(ctx, request));
     throw badRequest('Say who you are: a token, an e-mail address with a password, or a sign-in code.');
   });
 
