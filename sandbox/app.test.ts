@@ -132,6 +132,28 @@ describe('the built web app and assets', () => {
   });
 });
 
+describe('the mailbox and bank pages', () => {
+  async function pageStatuses(host: string, pages?: boolean): Promise<number[]> {
+    const app = await buildServer({ seed: fixtureSeed(), pages });
+    await app.listen({ port: 0, host });
+    const port = (app.server.address() as { port: number }).port;
+    const statuses = [];
+    for (const [method, path] of [['GET', '/sandbox/mailbox'], ['GET', '/sandbox/bank'], ['POST', '/sandbox/bank/1/approve']] as const) {
+      statuses.push((await fetch(`http://127.0.0.1:${port}${path}`, { method, redirect: 'manual' })).status);
+    }
+    await app.close();
+    return statuses;
+  }
+
+  test.each([
+    { name: 'served when listening on a loopback address', host: '127.0.0.1', pages: undefined, expected: [200, 200, 303] },
+    { name: 'not found when listening on every address', host: '0.0.0.0', pages: undefined, expected: [404, 404, 404] },
+    { name: 'served on every address when asked for', host: '0.0.0.0', pages: true, expected: [200, 200, 303] },
+  ])('$name', async ({ host, pages, expected }) => {
+    expect(await pageStatuses(host, pages)).toEqual(expected);
+  });
+});
+
 describe('the log', () => {
   test('redacts the Authorization header and every token, password and sign-in code', async () => {
     const lines: string[] = [];

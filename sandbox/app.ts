@@ -42,6 +42,8 @@ export interface SandboxOptions {
   /** Where log lines go (tests capture them); default stdout. */
   logStream?: { write(line: string): void };
   assetsDir?: string;
+  /** Serve the mailbox and bank pages even when listening beyond this machine (they show every guest's links and payments). */
+  pages?: boolean;
 }
 
 declare module 'fastify' {
@@ -123,6 +125,20 @@ function hasReadableQuery(url: string): boolean {
   }
 }
 
+/** The pages that show every guest's mail and payments. */
+function isSharedPage(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path === '/sandbox/mailbox' || path === '/sandbox/bank' || path.startsWith('/sandbox/mailbox/') || path.startsWith('/sandbox/bank/');
+}
+
+/** True when the server only listens on this machine (a loopback address or a local socket). */
+export function listensLocally(app: FastifyInstance): boolean {
+  const address = app.server.address();
+  if (address === null) return false;
+  if (typeof address === 'string') return true;
+  return /^(127\.|::1$|::ffff:127\.)/.test(address.address);
+}
+
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -180,6 +196,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (isSharedPage(request.url) && options.pages !== true && !listensLocally(app)) {
+      throw new HttpError(404, null, 'There is nothing at this address.');
+    }
   });
 
   app.addHook('onRequest', async (request) => {
