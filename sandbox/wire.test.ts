@@ -2,6 +2,8 @@
 // every object has: each is answered with a JSON:API error document and the security headers,
 // never a 500, never an echo of the URL that carries the guest token.
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { errorOf, type Sandbox, startSandbox } from './test/server';
 
@@ -10,7 +12,12 @@ let token: string;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ logger: true, logStream: { write: (line) => lines.push(line) } });
+  // Without a web build: its catch-all route would answer an over-long API id with a plain 404.
+  sandbox = await startSandbox({
+    distDir: join(tmpdir(), 'no-such-dist'),
+    logger: true,
+    logStream: { write: (line) => lines.push(line) },
+  });
   token = await sandbox.signIn('aroha@halvanto.test');
 });
 afterAll(() => sandbox.close());
@@ -78,7 +85,7 @@ interface RawResponse {
 function raw(request: string | Buffer): Promise<RawResponse> {
   const { port } = new URL(sandbox.base);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.end(request));
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);
@@ -97,7 +104,8 @@ function raw(request: string | Buffer): Promise<RawResponse> {
   });
 }
 
-const AUTH = 'Authorization: Token token=7e41f0a8b2c6d95e83f07a1b4c62d9e0\r\n';
+// Every request asks for the connection to close, so the answer ends with it.
+const AUTH = 'Authorization: Token token=7e41f0a8b2c6d95e83f07a1b4c62d9e0\r\nConnection: close\r\n';
 const get = (target: string) => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${AUTH}\r\n`;
 const post = (headers: string, body: string) =>
   `POST /api/v2/authentications?token=TOKEN HTTP/1.1\r\nHost: 127.0.0.1\r\n${AUTH}Content-Type: application/vnd.api+json\r\n${headers}\r\n${body}`;
