@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, snap } from './support/harness';
 import { settled } from './support/sandbox-api';
@@ -39,6 +39,19 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
+/** Opens the time picker from the where/when panel and picks a time tomorrow. */
+async function pickTomorrowAt(page: Page, time: string): Promise<void> {
+  await page.getByRole('button', { name: 'Set pickup time', exact: true }).click();
+  await page
+    .getByLabel('Days', { exact: true })
+    .getByRole('button', { name: 'Tomorrow', exact: true })
+    .click();
+  await page
+    .getByLabel('Times', { exact: true })
+    .getByRole('button', { name: time, exact: true })
+    .click();
+}
+
 test('breakfast ordered at night for tomorrow morning reaches the cart at the server’s price', async () => {
   if (!browser || !sandbox) throw new Error('The journey has not started');
   guest = await guestPage(browser, sandbox);
@@ -48,15 +61,7 @@ test('breakfast ordered at night for tomorrow morning reaches the cart at the se
   await snap(page, 'order-later-menu-at-night');
 
   const timeBox = page.getByRole('button', { name: 'Set pickup time', exact: true });
-  await timeBox.click();
-  await page
-    .getByLabel('Days', { exact: true })
-    .getByRole('button', { name: 'Tomorrow', exact: true })
-    .click();
-  await page
-    .getByLabel('Times', { exact: true })
-    .getByRole('button', { name: '09:00 am', exact: true })
-    .click();
+  await pickTomorrowAt(page, '09:00 am');
   await showing(timeBox, 'WhenTomorrow 09:00 am›');
   await snap(page, 'order-later-time-chosen');
 
@@ -82,15 +87,7 @@ test('breakfast ordered at night for tomorrow morning reaches the cart at the se
 
   // Moved to the afternoon, breakfast cannot be had: the server says so and the time stays.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await timeBox.click();
-  await page
-    .getByLabel('Days', { exact: true })
-    .getByRole('button', { name: 'Tomorrow', exact: true })
-    .click();
-  await page
-    .getByLabel('Times', { exact: true })
-    .getByRole('button', { name: '03:00 pm', exact: true })
-    .click();
+  await pickTomorrowAt(page, '03:00 pm');
   const dialog = page.getByRole('alertdialog');
   await dialog
     .getByText(
