@@ -212,6 +212,16 @@ describe('rate limits under a burst', () => {
     expect((await signIn('aroha@halvanto.test', PASSWORD)).status).toBe(429);
   });
 
+  test('a reset code used by 10 concurrent requests sets one password', async () => {
+    await sandbox.call('POST', '/api/v2/passwords', { body: doc('passwords', { email: 'aroha@halvanto.test' }) });
+    const link = sandbox.app.sandbox.mailbox.list()[0]?.link ?? '';
+    const code = link.split('/sandbox/password/')[1] ?? '';
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => sandbox.call('PATCH', `/api/v2/passwords/${code}`, { body: doc('passwords', { password: `new-password-${i}` }, { id: code }) })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(422)]);
+  });
+
   test.each([
     { name: 'sign-in links', path: '/api/v2/authentications', type: 'authentications' },
     { name: 'password resets', path: '/api/v2/passwords', type: 'passwords' },
