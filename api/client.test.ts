@@ -3,6 +3,7 @@ import {
   ApiError,
   Client,
   decodeDocument,
+  encodePathSegment,
   encodeQueryText,
   fetchTransport,
   isApiError,
@@ -788,6 +789,33 @@ describe('secrets never reach the log', () => {
       }
     },
   );
+
+  test.each([
+    { name: 'a password reset code', endpoint: 'api/v2/passwords', id: 'reset-code-7f3a/b' },
+    { name: 'a push token', endpoint: 'api/v2/devices', id: 'ExponentPushToken[xYz-42]' },
+  ])(
+    '$name in the path is logged as [redacted], on success and failure',
+    async ({ endpoint, id }) => {
+      for (const reply of [
+        answer(200, { data: resource('passwords', '1') }),
+        answer(422, { errors: [{ detail: `bad ${id}` }] }),
+      ]) {
+        const { client } = recordingClient(reply);
+        await client
+          .patch(endpoint, id, {}, { data: { type: 'x', attributes: {} } })
+          .catch(() => undefined);
+      }
+      const text = lines.map((entry) => entry.line).join('\n');
+      expect(text).toContain(`PATCH ${endpoint}/[redacted]`);
+      for (const form of [id, encodePathSegment(id)]) expect(text).not.toContain(form);
+    },
+  );
+
+  test('ids of other endpoints stay in the log', async () => {
+    const { client } = recordingClient(answer(200, { data: resource('orders', '42') }));
+    await client.get('api/v2/orders', '42');
+    expect(lines.map((entry) => entry.line)).toContain('GET api/v2/orders/42');
+  });
 
   test('a failure before sending does not log the secrets either', async () => {
     const { client } = recordingClient();

@@ -151,6 +151,14 @@ function parseArguments(args: readonly unknown[], takesBody: boolean): RequestPa
 
 const SECRET_KEY = /token$|password/i;
 const SECRET_SEARCH_DEPTH = 4;
+// Endpoints whose ids are secrets: a password reset code, a push token.
+const SECRET_ID_ENDPOINTS = new Set(['api/v2/passwords', 'api/v2/devices']);
+
+/** The id segments of a request whose ids are secrets, to keep them out of the log like query secrets. */
+function secretIds(segments: readonly string[]): string[] {
+  const [endpoint, ...ids] = segments;
+  return endpoint !== undefined && SECRET_ID_ENDPOINTS.has(endpoint) ? ids : [];
+}
 
 function collectSecrets(value: unknown, into: string[], depth = 0): void {
   if (depth > SECRET_SEARCH_DEPTH || typeof value !== 'object' || value === null) return;
@@ -231,6 +239,7 @@ export class ApiClient {
     let path = '';
     try {
       const { segments, query, body } = parseArguments(args, takesBody);
+      secrets.push(...secretIds(segments));
       path = buildPath(segments);
       const request: TransportRequest = {
         method,

@@ -132,6 +132,28 @@ describe('the built web app and assets', () => {
   });
 });
 
+describe('the mailbox and bank pages', () => {
+  async function pageStatuses(host: string, pages?: boolean): Promise<number[]> {
+    const app = await buildServer({ seed: fixtureSeed(), pages });
+    await app.listen({ port: 0, host });
+    const port = (app.server.address() as { port: number }).port;
+    const statuses = [];
+    for (const [method, path] of [['GET', '/sandbox/mailbox'], ['GET', '/sandbox/bank'], ['POST', '/sandbox/bank/1/approve']] as const) {
+      statuses.push((await fetch(`http://127.0.0.1:${port}${path}`, { method, redirect: 'manual' })).status);
+    }
+    await app.close();
+    return statuses;
+  }
+
+  test.each([
+    { name: 'served when listening on a loopback address', host: '127.0.0.1', pages: undefined, expected: [200, 200, 303] },
+    { name: 'not found when listening on every address', host: '0.0.0.0', pages: undefined, expected: [404, 404, 404] },
+    { name: 'served on every address when asked for', host: '0.0.0.0', pages: true, expected: [200, 200, 303] },
+  ])('$name', async ({ host, pages, expected }) => {
+    expect(await pageStatuses(host, pages)).toEqual(expected);
+  });
+});
+
 describe('the log', () => {
   test('redacts the Authorization header and every token, password and sign-in code', async () => {
     const lines: string[] = [];
@@ -150,6 +172,11 @@ describe('the log', () => {
     { url: '/api/v2/orders/1?include=store&token=abc', expected: '/api/v2/orders/1?include=store&token=[redacted]' },
     { url: '/api/v2/user?Password=x&email=a', expected: '/api/v2/user?Password=[redacted]&email=a' },
     { url: '/login/abc?x=1', expected: '/login/[redacted]?x=1' },
+    { url: '/api/v2/passwords/reset-code?include=x', expected: '/api/v2/passwords/[redacted]?include=x' },
+    { url: '/api/v2/passwords', expected: '/api/v2/passwords' },
+    { url: '/api/v2/devices/push%3Atoken?token=t', expected: '/api/v2/devices/[redacted]?token=[redacted]' },
+    { url: '/sandbox/hosted/0123abcd/pay', expected: '/sandbox/hosted/[redacted]/pay' },
+    { url: '/test/payment/0123abcd/complete', expected: '/test/payment/[redacted]/complete' },
     { url: '/api/v2/stores', expected: '/api/v2/stores' },
   ])('redactUrl($url)', ({ url, expected }) => {
     expect(redactUrl(url)).toBe(expected);

@@ -6,9 +6,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { ZodError } from 'zod';
 
 import { Accounts } from './accounts';
+import { answerClientError, SECURITY_HEADERS } from './client-errors';
 import { hasBrandToken, type SandboxContext } from './context';
 import { openDatabase, type SeedInput } from './db';
-import { errorDocument, HttpError, isHttpError, titleFor, Types } from './jsonapi';
+import { badRequest, errorDocument, HttpError, isHttpError, titleFor, Types } from './jsonapi';
 import { Mailbox, registerMailbox } from './mailbox';
 import { RateLimiter } from './rate-limit';
 import { resources } from './resources';
@@ -41,6 +42,8 @@ export interface SandboxOptions {
   /** Where log lines go (tests capture them); default stdout. */
   logStream?: { write(line: string): void };
   assetsDir?: string;
+  /** Serve the mailbox and bank pages even when listening beyond this machine (they show every guest's links and payments). */
+  pages?: boolean;
 }
 
 declare module 'fastify' {
@@ -86,6 +89,11 @@ function toHttpError(error: unknown): HttpError {
       return new HttpError(413, null, 'The request body is larger than 1 MiB.');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return new HttpError(415, null, 'Send JSON:API documents as application/vnd.api+json.');
+    // The router's own failures: their messages quote the whole URL, guest token and all.
+    case 'FST_ERR_BAD_URL':
+      return new HttpError(400, null, 'The address is not valid.');
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return new HttpError(414, null, 'The address is too long.');
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return new HttpError(400, null, 'The request body is not valid JSON.');
@@ -97,11 +105,38 @@ function toHttpError(error: unknown): HttpError {
 }
 
 function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
+  // Set here too: the router's failures are answered without the hooks.
   return reply
     .code(error.status)
-    .header('Cache-Control', 'no-store')
+    .headers(SECURITY_HEADERS)
     .type('application/vnd.api+json')
     .send(errorDocument(error.status, error.title, error.detail));
+}
+
+/** False when the query holds a percent-escape that decodes to nothing (`%zz`, a cut UTF-8 sequence). */
+function hasReadableQuery(url: string): boolean {
+  const mark = url.indexOf('?');
+  if (mark === -1 || !url.includes('%', mark)) return true;
+  try {
+    decodeURIComponent(url.slice(mark + 1));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The pages that show every guest's mail and payments. */
+function isSharedPage(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path === '/sandbox/mailbox' || path === '/sandbox/bank' || path.startsWith('/sandbox/mailbox/') || path.startsWith('/sandbox/bank/');
+}
+
+/** True when the server only listens on this machine (a loopback address or a local socket). */
+export function listensLocally(app: FastifyInstance): boolean {
+  const address = app.server.address();
+  if (address === null) return false;
+  if (typeof address === 'string') return true;
+  return /^(127\.|::1$|::ffff:127\.)/.test(address.address);
 }
 
 function isApiPath(url: string): boolean {
@@ -139,6 +174,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    frameworkErrors: (error, _request, reply) => sendError(reply, toHttpError(error)),
+    clientErrorHandler: answerClientError,
   });
   app.decorate('sandbox', ctx);
   app.addHook('onClose', async () => sql.close());
@@ -162,6 +199,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   app.addHook('onRequest', async (request) => {
+    if (isSharedPage(request.url) && options.pages !== true && !listensLocally(app)) {
+      throw new HttpError(404, null, 'There is nothing at this address.');
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (!hasReadableQuery(request.url)) throw badRequest('The address is not valid.');
     if (isApiPath(request.url) && !hasBrandToken(request, ctx.settings.brandToken)) {
       throw new HttpError(401, null, 'The API token is missing or not valid.');
     }

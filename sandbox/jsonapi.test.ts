@@ -37,6 +37,8 @@ describe('parseInclude', () => {
     { name: 'a name the type lacks', type: 'tags', include: 'prices' },
     { name: 'a path past a leaf', type: 'items', include: 'prices.day-part.store' },
     { name: 'a name with odd characters', type: 'tags', include: 'tags.__proto__' },
+    { name: 'a name every object has', type: 'stores', include: 'constructor' },
+    { name: 'an inherited name after a real one', type: 'items', include: 'prices.hasOwnProperty' },
     { name: 'a cycle deeper than the app decodes', type: 'orders', include: 'order-items.order.order-items.order.order-items.order.order-items' },
     { name: 'too many paths', type: 'tags', include: Array.from({ length: 41 }, () => 'tags').join(',') },
   ])('refuses $name with a 400', ({ type, include }) => {
@@ -162,12 +164,20 @@ describe('lists', () => {
   test.each([
     { limit: '5', expected: 5 },
     { limit: '1000', expected: MAX_PAGE_LIMIT },
+    { limit: '999999999', expected: MAX_PAGE_LIMIT },
+    { limit: '1000000000', expected: MAX_PAGE_LIMIT },
+    { limit: '9'.repeat(40), expected: MAX_PAGE_LIMIT },
   ])('page[limit] $limit reads as $expected', ({ limit, expected }) => {
     expect(listOptionsOf({ 'page[limit]': limit }).limit).toBe(expected);
   });
 
   test.each(['0', '-1', 'ten', '1.5'])('page[limit] %s is a 400', (limit) => {
     expect(thrown(() => listOptionsOf({ 'page[limit]': limit }))?.status).toBe(400);
+  });
+
+  test('an offset past any list is an empty page, however many digits it has', () => {
+    const records = [record('1', {}), record('2', {})];
+    for (const offset of ['2', '1000000000', '9'.repeat(40)]) expect(applyList(records, listOptionsOf({ 'page[offset]': offset }))).toEqual([]);
   });
 
   test('sorts descending by a date with missing values last, then pages', () => {

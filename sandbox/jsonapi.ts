@@ -8,10 +8,13 @@ const TITLES: Record<number, string> = {
   404: 'Not Found',
   405: 'Method Not Allowed',
   409: 'Conflict',
+  408: 'Request Timeout',
   413: 'Payload Too Large',
+  414: 'URI Too Long',
   415: 'Unsupported Media Type',
   422: 'Unprocessable Entity',
   429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
 };
 
@@ -40,6 +43,11 @@ export const notFound = (detail = 'The record could not be found.') => new HttpE
 export const conflict = (detail: string) => new HttpError(409, null, detail);
 export const unprocessable = (detail: string) => new HttpError(422, null, detail);
 export const tooManyRequests = (detail: string) => new HttpError(429, null, detail);
+
+/** A record's own entry under a name that may come from a request (never one every object has). */
+export function ownEntry<T>(record: Readonly<Record<string, T>> | undefined, name: string): T | undefined {
+  return record !== undefined && Object.hasOwn(record, name) ? record[name] : undefined;
+}
 
 export function isHttpError(error: unknown): error is HttpError {
   return error instanceof HttpError;
@@ -98,7 +106,7 @@ export class Types {
   }
 
   relationship(type: string, name: string): Relationship | undefined {
-    return this.definitions.get(type)?.relationships?.[name];
+    return ownEntry(this.definitions.get(type)?.relationships, name);
   }
 
   linkedNames(type: string): string[] {
@@ -384,10 +392,11 @@ export interface ListOptions {
   offset: number;
 }
 
+// Any count of digits is a number: a huge one is capped like any other above the limit.
 function pageNumber(value: string | undefined, name: string, min: number): number | null {
   if (value === undefined || value === '') return null;
-  if (!/^\d{1,9}$/.test(value) || Number(value) < min) throw badRequest(`${name} must be a whole number of at least ${min}.`);
-  return Number(value);
+  if (!/^\d+$/.test(value) || Number(value) < min) throw badRequest(`${name} must be a whole number of at least ${min}.`);
+  return Math.min(Number(value), Number.MAX_SAFE_INTEGER);
 }
 
 /** `sort`, `page[limit]` (capped at MAX_PAGE_LIMIT) and `page[offset]`. */

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 
-import { buildServer, DEFAULT_BRAND_TOKEN } from './app';
+import { buildServer, DEFAULT_BRAND_TOKEN, listensLocally } from './app';
 
 function numberFrom(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     reviewerEmail: env.SANDBOX_REVIEWER_EMAIL || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
     logger: env.SANDBOX_LOG !== 'off',
+    pages: env.SANDBOX_PAGES === 'on',
   });
   const stop = () => {
     void app.close().then(() => process.exit(0));
@@ -33,7 +34,11 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const address = app.server.address();
   const shown = typeof address === 'object' && address !== null ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/` : String(address);
-  console.log(`Halvanto sandbox listening on ${shown}  (mailbox: ${shown}sandbox/mailbox)`);
+  const pages =
+    env.SANDBOX_PAGES === 'on' || listensLocally(app)
+      ? `mailbox: ${shown}sandbox/mailbox, bank: ${shown}sandbox/bank`
+      : 'mailbox and bank pages off beyond this machine; SANDBOX_PAGES=on serves them';
+  console.log(`Halvanto sandbox listening on ${shown}  (${pages})`);
 }
 
 main().catch((error: unknown) => {

@@ -164,6 +164,11 @@ export class PricingError extends Error {
   override name = 'PricingError';
 }
 
+/** An item none of whose prices applies at the moment asked for: it cannot be had then. */
+export class UnavailableError extends PricingError {
+  override name = 'UnavailableError';
+}
+
 const positive = (n: number | null | undefined): n is number => typeof n === 'number' && n > 0;
 
 /** An option with a count rather than on/off, as the item screen tells them apart. */
@@ -277,8 +282,8 @@ export interface OrderItemPrice {
 }
 
 /**
- * What one order item costs now at a store, after checking its quantity and selection.
- * An item that has prices, none of which applies now, cannot be ordered now.
+ * What one order item costs at a store at a moment (the order's wanted time), after checking
+ * its quantity and selection. An item that has prices, none of which applies then, cannot be had then.
  */
 export function priceOrderItem(
   item: ItemRule,
@@ -296,7 +301,7 @@ export function priceOrderItem(
   const selection = parseSelection(request.options, item.groups);
   const base = applicablePrice(item.prices, storeId, at, timeZone);
   if (base === null && item.prices.length > 0) {
-    throw new PricingError(`${item.name} is not available at this time.`);
+    throw new UnavailableError(`${item.name} is not available at this time.`);
   }
   const unitPrice = (base ?? 0) + optionsPrice(selection, item.groups, storeId, at, timeZone);
   return { selection, quantity, unitPrice, total: unitPrice * quantity };

@@ -1,6 +1,13 @@
 const SECRET_KEYS = new Set(['token', 'password', 'passwordless', 'password-confirmation', 'stripe-token']);
-// Paths whose last element is a one-time code.
-const SECRET_PATHS = [/^(\/login\/)[^?]*/, /^(\/sandbox\/password\/)[^?]*/];
+// Paths whose element after the prefix is a secret: a one-time code, a push token, a payment session.
+const SECRET_PATHS = [
+  /^(\/login\/)[^?]*/,
+  /^(\/sandbox\/password\/)[^?]*/,
+  /^(\/api\/v2\/passwords\/)[^/?]+/,
+  /^(\/api\/v2\/devices\/)[^/?]+/,
+  /^(\/sandbox\/hosted\/)[^/?]+/,
+  /^(\/test\/payment\/)[^/?]+/,
+];
 
 /** The URL for the log: secret query values and one-time codes in paths replaced. */
 export function redactUrl(url: string): string {

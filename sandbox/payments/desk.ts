@@ -9,6 +9,7 @@ import type { Resource } from '../db';
 import { HttpError, notFound } from '../jsonapi';
 import { formatMoney, parseMoney } from '../pricing';
 import {
+  assertTimeAhead,
   completeOrder,
   isCompleted,
   isPending,
@@ -142,6 +143,7 @@ export class PaymentDesk implements GatewayLedger {
       return { payment: existing, created: false };
     }
     if (isCompleted(order)) throw refused('This order has been placed already.');
+    assertTimeAhead(this.ctx, order);
     if (this.ctx.store.related(order, 'order-items').length === 0)
       throw refused('Please add something to your order before paying.');
     const store = storeOf(this.ctx, order);
@@ -336,6 +338,7 @@ export class PaymentDesk implements GatewayLedger {
     if (existing !== null && existing.attributes.completed === true)
       return { payment: existing, created: false };
     if (isCompleted(order)) throw refused('This order has been placed already.');
+    assertTimeAhead(this.ctx, order);
     if (this.ctx.store.related(order, 'order-items').length === 0)
       throw refused('Please add something to your order before paying.');
     const total = order.attributes.total ?? '0.00';

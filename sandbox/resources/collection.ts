@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type SandboxContext, sendDocument } from '../context';
 import type { Resource } from '../db';
-import { applyList, filtersOf, listOptionsOf, notFound, queryOf } from '../jsonapi';
+import { applyList, filtersOf, listOptionsOf, notFound, ownEntry, queryOf } from '../jsonapi';
 
 /** A `filter[name]` entry: from its value, the test that keeps a record (prepared once per request). */
 export type Filter = (value: string, request: FastifyRequest) => (resource: Resource) => boolean;
@@ -43,7 +43,7 @@ export function registerCollection(app: FastifyInstance, ctx: SandboxContext, de
     const listed = definition.listed ?? (() => true);
     let records = ctx.store.all(definition.type).filter((resource) => visible(resource, request) && listed(resource, request));
     for (const [name, value] of filtersOf(query)) {
-      const filter = definition.filters?.[name];
+      const filter = ownEntry(definition.filters, name);
       if (filter !== undefined) records = records.filter(filter(value, request));
     }
     return sendDocument(ctx, request, reply, definition.type, applyList(records, list));

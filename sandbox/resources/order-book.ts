@@ -203,6 +203,20 @@ export function assertChangeable(ctx: SandboxContext, order: Resource): void {
   }
 }
 
+export const TIME_PASSED = 'The time chosen for this order has passed. Please choose another time.';
+
+/** When the order is wanted: its `expected-at`, or now for as soon as possible. */
+export function wantedAt(ctx: SandboxContext, order: Resource): Date {
+  const expected = order.attributes['expected-at'];
+  const at = typeof expected === 'string' ? Date.parse(expected) : NaN;
+  return new Date(Number.isNaN(at) ? ctx.now() : at);
+}
+
+/** Refuses an order whose wanted time is already over: nothing can be made or priced for it. */
+export function assertTimeAhead(ctx: SandboxContext, order: Resource): void {
+  if (wantedAt(ctx, order).getTime() < ctx.now()) throw refused(TIME_PASSED);
+}
+
 export function storeOf(ctx: SandboxContext, order: Resource): Resource | null {
   const ref = ctx.store.related(order, 'store')[0];
   return ref === undefined ? null : ctx.store.find('stores', ref.id);

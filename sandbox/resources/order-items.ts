@@ -22,12 +22,14 @@ import { formatMoney, PricingError, priceOrderItem } from '../pricing';
 import { API } from './collection';
 import {
   assertChangeable,
+  assertTimeAhead,
   describeSelection,
   itemRule,
   ownedOrder,
   recalculate,
   refused,
   storeOf,
+  wantedAt,
 } from './order-book';
 
 /** What a guest may say about an order item; its prices are the server's. */
@@ -60,12 +62,13 @@ function priced(
   const found = itemRule(ctx, itemId);
   if (found === null) throw refused('This item is no longer on the menu.');
   const store = storeOf(ctx, order);
+  assertTimeAhead(ctx, order);
   try {
     const result = priceOrderItem(
       found.rule,
       { quantity, options },
       store?.id ?? null,
-      new Date(ctx.now()),
+      wantedAt(ctx, order),
     );
     return {
       item: found.item,

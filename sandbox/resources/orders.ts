@@ -23,7 +23,7 @@ import {
   toOne,
   unauthorized,
 } from '../jsonapi';
-import { formatMoney, PricingError, priceOrderItem } from '../pricing';
+import { formatMoney, PricingError, priceOrderItem, UnavailableError } from '../pricing';
 import { API } from './collection';
 import {
   assertChangeable,
@@ -36,6 +36,8 @@ import {
   recalculate,
   record,
   refused,
+  TIME_PASSED,
+  wantedAt,
 } from './order-book';
 
 const INTENTS = ['pickup', 'delivery', 'eatin'] as const;
@@ -147,8 +149,12 @@ function plainAttributes(input: OrderInput): Record<string, unknown> {
   return attributes;
 }
 
-/** Prices the order's items again at a new store (prices can differ per store). */
-function repriceItems(ctx: SandboxContext, order: Resource, storeId: string): void {
+/**
+ * Prices the order's items again at its store and wanted time (prices differ per store and
+ * day part). After a change of time, a line that cannot be had at the new time refuses the
+ * change; after a change of store alone, an item the new store cannot price keeps its price.
+ */
+function repriceItems(ctx: SandboxContext, order: Resource, storeId: string, timeChanged: boolean): void {
   const items = ctx.store.findMany(ctx.store.related(order, 'order-items'));
   for (const orderItem of items) {
     const itemId = ctx.store.related(orderItem, 'item')[0]?.id;
@@ -159,17 +165,26 @@ function repriceItems(ctx: SandboxContext, order: Resource, storeId: string): vo
         priced.rule,
         { quantity: orderItem.attributes.quantity, options: orderItem.attributes.options },
         storeId,
-        new Date(ctx.now()),
+        wantedAt(ctx, order),
       );
       ctx.store.update('order-items', orderItem.id, {
         'unit-price': formatMoney(result.unitPrice),
         total: formatMoney(result.total),
       });
     } catch (error) {
-      // An item the new store cannot price keeps its price; payment re-checks nothing else.
+      if (timeChanged && error instanceof UnavailableError) {
+        throw refused(
+          `${priced.rule.name} is not available at the time you chose. Please choose another time, or remove it from your order.`,
+        );
+      }
       if (!(error instanceof PricingError)) throw error;
     }
   }
+}
+
+/** A time the guest sets must still be ahead; null (as soon as possible) always is. */
+function checkWantedTime(ctx: SandboxContext, expectedAt: string | null | undefined): void {
+  if (typeof expectedAt === 'string' && Date.parse(expectedAt) < ctx.now()) throw refused(TIME_PASSED);
 }
 
 function listOrders(ctx: SandboxContext, request: FastifyRequest, guest: Resource): Resource[] {
@@ -215,6 +230,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const address = ownedAddress(ctx, guest?.id ?? null, toOne(parsed, 'address', 'addresses'));
     const table = tableAt(ctx, store, toOne(parsed, 'table', 'tables'));
     const coupon = couponCode(ctx, input.coupon);
+    checkWantedTime(ctx, input['expected-at']);
 
     const { order, user } = transaction(ctx, () => {
       // A guest who is not signed in orders as a new anonymous user, returned with its token.
@@ -293,10 +309,14 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const tableRef = toOne(parsed, 'table', 'tables');
     const table = tableAt(ctx, store, tableRef);
     const coupon = couponCode(ctx, input.coupon);
+    const timeChanged =
+      input['expected-at'] !== undefined && input['expected-at'] !== (current.attributes['expected-at'] ?? null);
+    if (timeChanged) checkWantedTime(ctx, input['expected-at']);
 
+    // Thrown inside, a line the new time cannot have rolls the whole change back: the time stays.
     const order = transaction(ctx, () => {
       const ref = { type: 'orders', id: current.id };
-      ctx.store.update(
+      const updated = ctx.store.update(
         'orders',
         current.id,
         {
@@ -304,13 +324,14 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
           ...(coupon !== undefined ? { coupon } : {}),
         },
         coupon !== undefined ? { coupon } : {},
-      );
-      if (storeRef !== undefined && store.id !== currentStoreId) {
+      ) ?? current;
+      const storeChanged = storeRef !== undefined && store.id !== currentStoreId;
+      if (storeChanged) {
         ctx.store.setLink(ref, 'store', { type: 'stores', id: store.id });
-        repriceItems(ctx, current, store.id);
         // A table belongs to one store, so moving the order leaves it behind.
         if (tableRef === undefined) ctx.store.setLink(ref, 'table', null);
       }
+      if (storeChanged || timeChanged) repriceItems(ctx, updated, store.id, timeChanged);
       if (address !== undefined) ctx.store.setLink(ref, 'address', address);
       if (table !== undefined) ctx.store.setLink(ref, 'table', table);
       return recalculate(ctx, current.id);

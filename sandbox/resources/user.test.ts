@@ -1,3 +1,4 @@
+import * as passwordsHash from '../passwords-hash';
 import { PASSWORD } from '../test/fixtures';
 import { doc, errorOf, one, type Sandbox, startSandbox } from '../test/server';
 
@@ -184,6 +185,53 @@ describe('rate limits', () => {
   });
 });
 
+describe('rate limits under a burst', () => {
+  const signIn = (email: string, password: string) => sandbox.call('GET', '/api/v2/user', { query: { email, password } });
+
+  test('40 concurrent guesses for one address: at most 10 passwords are compared', async () => {
+    const compare = jest.spyOn(passwordsHash, 'verifyPassword');
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn('aroha@halvanto.test', `guess-${i}`)));
+    expect(compare.mock.calls.length).toBeLessThanOrEqual(10);
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(10);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(30);
+    expect((await signIn('aroha@halvanto.test', PASSWORD)).status).toBe(429);
+  });
+
+  test('a burst over 60 addresses from one client is answered 50 times', async () => {
+    const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => signIn(`guest${i}@halvanto.test`, 'guess-guess')));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(50);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(10);
+  });
+
+  test('right passwords in a burst are forgiven: the count stays at the failures', async () => {
+    await Promise.all(Array.from({ length: 9 }, () => signIn('aroha@halvanto.test', 'guess-guess')));
+    const rights = await Promise.all(Array.from({ length: 12 }, () => signIn('aroha@halvanto.test', PASSWORD)));
+    // At most one place is left while the nine failures stand, so the rights queue up behind it.
+    expect(rights.filter((answer) => answer.status === 200).length).toBeGreaterThanOrEqual(1);
+    expect((await signIn('aroha@halvanto.test', 'guess-guess')).status).toBe(200);
+    expect((await signIn('aroha@halvanto.test', PASSWORD)).status).toBe(429);
+  });
+
+  test('a reset code used by 10 concurrent requests sets one password', async () => {
+    await sandbox.call('POST', '/api/v2/passwords', { body: doc('passwords', { email: 'aroha@halvanto.test' }) });
+    const link = sandbox.app.sandbox.mailbox.list()[0]?.link ?? '';
+    const code = link.split('/sandbox/password/')[1] ?? '';
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => sandbox.call('PATCH', `/api/v2/passwords/${code}`, { body: doc('passwords', { password: `new-password-${i}` }, { id: code }) })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(422)]);
+  });
+
+  test.each([
+    { name: 'sign-in links', path: '/api/v2/authentications', type: 'authentications' },
+    { name: 'password resets', path: '/api/v2/passwords', type: 'passwords' },
+  ])('40 concurrent asks for $name send at most 5 mails', async ({ path, type }) => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => sandbox.call('POST', path, { body: doc(type, { email: 'aroha@halvanto.test' }) })));
+    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(5);
+    expect(sandbox.app.sandbox.mailbox.list()).toHaveLength(5);
+  });
+});
+
 describe('updating the signed-in guest', () => {
   const update = (token: string, attributes: Record<string, unknown>, extra: { id?: string; relationships?: Record<string, unknown> } = {}) =>
     sandbox.call('PATCH', '/api/v2/user', { token, query: { include: 'rewards' }, body: doc('users', attributes, { id: extra.id ?? '1', ...extra }) });
@@ -264,9 +312,18 @@ describe('looking a guest up', () => {
     expect((response.json.included as { id: string }[]).map((reward) => reward.id)).toEqual(['r1']);
   });
 
-  test('an unknown token answers nothing; no way to say who you are is a 400', async () => {
-    expect((await sandbox.call('GET', '/api/v2/user', { token: 'nobody' })).json.data).toBeNull();
+  test('an unknown token is a 401 like on every guest route; no way to say who you are is a 400', async () => {
+    const unknown = await sandbox.call('GET', '/api/v2/user', { token: 'nobody', query: { include: 'rewards' } });
+    expect(unknown.status).toBe(401);
+    expect(errorOf(unknown)).toEqual({ status: '401', title: 'Unauthorized', detail: 'Please sign in again.' });
     expect((await sandbox.call('GET', '/api/v2/user')).status).toBe(400);
+  });
+
+  test('a wrong password and an address without an account still answer 200 with no data', async () => {
+    // The sign-in screens read null as "not signed in" and "register first".
+    expect((await sandbox.call('GET', '/api/v2/user', { query: { email: 'aroha@halvanto.test', password: 'not-it' } })).json).toEqual({ data: null });
+    await sandbox.call('POST', '/api/v2/authentications', { body: doc('authentications', { email: 'new@halvanto.test' }) });
+    expect((await lookUp(await codeFromMailbox())).json.data).toBeNull();
   });
 
   test('passwords are stored hashed with scrypt', () => {

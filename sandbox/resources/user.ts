@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { normaliseEmail, withToken } from '../accounts';
-import { includeOf, requireGuest, type SandboxContext, sendDocument, tokenOf, transaction, viewOf } from '../context';
+import { includeOf, requireGuest, type SandboxContext, sendDocument, tokenOf, transaction } from '../context';
 import type { Ref, Resource } from '../db';
 import { badRequest, notFound, parseDocument, queryOf, toOne, tooManyRequests, unauthorized, unprocessable } from '../jsonapi';
 import { loyaltyOf } from '../loyalty';
@@ -97,20 +97,19 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         { key: `password-sign-in:${email}`, limit: PASSWORD_TRIES_PER_ADDRESS },
         { key: `password-sign-in-client:${request.ip}`, limit: PASSWORD_TRIES_PER_CLIENT },
       ];
-      // Only failed attempts count, so a guest who signs in often is never locked out.
-      if (ctx.limiter.isBlocked(rules, WINDOW_MS)) {
-        throw tooManyRequests('Too many sign-in attempts. Please wait a few minutes and try again.');
-      }
+      // Counted before the comparison, so concurrent guesses cannot slip past the limit; only
+      // failed attempts stay counted, so a guest who signs in often is never locked out.
+      const attempt = ctx.limiter.begin(rules, WINDOW_MS);
+      if (attempt === null) throw tooManyRequests('Too many sign-in attempts. Please wait a few minutes and try again.');
       const user = ctx.accounts.userByEmail(email);
       const hash = user === null ? null : ctx.accounts.passwordHashOf(user.id);
-      if (user === null || hash === null || !(await verifyPassword(query.password ?? '', hash))) {
-        ctx.limiter.record(rules);
-        return answer(request, reply, null);
-      }
+      if (user === null || hash === null || !(await verifyPassword(query.password ?? '', hash))) return answer(request, reply, null);
+      attempt.forgive();
       return answer(request, reply, withToken(user, transaction(ctx, () => ctx.accounts.issueToken(user.id))));
     }
 
-    if (tokenOf(request) !== null) return answer(request, reply, viewOf(ctx, request).guest);
+    // An unknown token is a 401 as on every guest route: the app keeps the signed-in guest and shows the message.
+    if (tokenOf(request) !== null) return answer(request, reply, requireGuest(ctx, request));
     throw badRequest('Say who you are: a token, an e-mail address with a password, or a sign-in code.');
   });
 
