@@ -10,6 +10,7 @@ import { hasBrandToken, type SandboxContext } from './context';
 import { openDatabase, type SeedInput } from './db';
 import { errorDocument, HttpError, isHttpError, titleFor, Types } from './jsonapi';
 import { Mailbox, registerMailbox } from './mailbox';
+import { NO_FAULTS, type PaymentFaults } from './payments/faults';
 import { RateLimiter } from './rate-limit';
 import { resources } from './resources';
 import { redactUrl } from './redact';
@@ -41,6 +42,8 @@ export interface SandboxOptions {
   /** Where log lines go (tests capture them); default stdout. */
   logStream?: { write(line: string): void };
   assetsDir?: string;
+  /** Test only: slow, failing or dropped answers of the payment gateways (see SANDBOX_FAULTS). */
+  faults?: PaymentFaults;
 }
 
 declare module 'fastify' {
@@ -130,6 +133,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       bankAutoMs: options.bankAutoMs ?? null,
       reviewerEmail: (options.reviewerEmail ?? DEFAULT_REVIEWER_EMAIL).toLowerCase(),
       publicUrl: options.publicUrl ?? null,
+      faults: options.faults ?? NO_FAULTS,
     },
     now,
   };
