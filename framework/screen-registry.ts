@@ -13,6 +13,7 @@ import { AnnouncementsIndex } from './screens/announcements/announcements-index'
 import { AnnouncementsShow } from './screens/announcements/announcements-show';
 import { BannersIndex } from './screens/banners/banners-index';
 import { BannersShow } from './screens/banners/banners-show';
+import { CartPayment } from './screens/cart/cart-payment';
 import { CartShow } from './screens/cart/cart-show';
 import { Index } from './screens/home/home-index';
 import { OrderReviewComponent } from './screens/home/order-review';
@@ -76,6 +77,7 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.user.checkboxes', () => UserCheckboxes],
   ['zelkora.user.question', () => UserQuestion],
   ['zelkora.cart.show', () => CartShow],
+  ['zelkora.cart.payment', () => CartPayment],
   ['zelkora.stores.index', () => StoresIndex],
   ['zelkora.stores.show', () => StoresShow],
   ['zelkora.banners.show', () => BannersShow],
