@@ -316,6 +316,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
           {isSaveShown ? (
             <Pressable
               role="checkbox"
+              accessibilityLabel="Save Card"
               aria-checked={isSaving}
               accessibilityState={{ checked: isSaving }}
               onPress={this.saveCardChanged}
