@@ -6,6 +6,9 @@ export const CREDIT_TYPES = ['credit', 'external-credit', 'external-points'] as 
 export const PAY_LATER_ID = 'pickup';
 export const STRIPE = 'stripe';
 export const ONLINE_EFTPOS = 'paymark_online_eftpos';
+export const PAYMENT_CANCELLED_MESSAGE = 'Payment was cancelled or timedout';
+/** What the receipt shows of a finished order. */
+export const ORDER_INCLUDE = 'order-items.item,store';
 
 /** The entry the screen appends when the guest may pay at the store, on delivery or at the table. */
 export interface PayLaterEntry {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Card, errorMessage, isApiError, Order, Payment } from '../../../api';
+import { Card, errorMessage, isApiError, Payment } from '../../../api';
 import { log } from '../../../common/log';
 import type {
   Card as CardRecord,
@@ -37,6 +37,7 @@ import {
   listedCards,
   markerColour,
   ONLINE_EFTPOS,
+  PAYMENT_CANCELLED_MESSAGE,
   paymentAmounts,
   paymentAttributes,
   selectedPayment,
@@ -48,9 +49,9 @@ import {
   type PaymentEntry,
 } from './cart-payment-logic';
 import { PaymentCheck, isPendingStatus, type PaymentCheckTarget } from './payment-check';
+import { findOrder } from './payment-resume';
 
-export const PAYMENT_CANCELLED_MESSAGE = 'Payment was cancelled or timedout';
-export const ORDER_INCLUDE = 'order-items.item,store';
+export { PAYMENT_CANCELLED_MESSAGE } from './cart-payment-logic';
 const DELETE_BUTTON = { id: 'deleteCard', text: 'Delete' };
 
 export interface CartPaymentProps extends NavigationScreenProps {
@@ -539,15 +540,8 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
   /** Fetches the finished order (once more on a failure) and hands it to the cart; a paid order never stays in the cart. */
   showReceipt = async (payment: PaymentRecord): Promise<void> => {
     const user = this.target?.user ?? Cart.order.user ?? Cart.user;
-    const orderId = payment.id ?? this.target?.order.id;
-    let order: OrderRecord | null = null;
-    for (let attempt = 0; attempt < 2 && order === null; attempt += 1) {
-      try {
-        order = await Order.find(orderId, user, { include: ORDER_INCLUDE });
-      } catch (error) {
-        log.error(`CartPayment: the paid order could not be fetched: ${errorMessage(error)}`);
-      }
-    }
+    const orderId = payment.id ?? this.target?.order.id ?? '';
+    const order = await findOrder(orderId, user);
     const finished =
       order ?? (isServerOrder(Cart.order) ? Cart.order : ({ id: orderId } as OrderRecord));
     await Cart.orderComplete(this.props.componentId, finished, payment);

@@ -14,6 +14,7 @@ import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
+import { PendingPaymentResume } from '../cart/payment-resume';
 import { visibleAnnouncements, type SeenMap } from './home-logic';
 import { OrderReviewComponent } from './order-review';
 import { errorMessage } from '../../../api';
@@ -51,6 +52,7 @@ export class Index extends Component<IndexProps, IndexState> {
     this.subscription = Navigation.events().bindComponent(this, this.props.componentId);
     void this.getLastOrder();
     Cart.init();
+    void PendingPaymentResume.resume(this.props.componentId);
     this.afterConstructor();
   }
 
