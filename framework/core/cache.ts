@@ -85,6 +85,8 @@ const id: Holds<string | number> = (value): value is string | number => typeof v
 export interface PendingPayment {
   order: { id: string };
   user: { id: string };
+  /** The `name` of the gateway that waits (online EFTPOS, a hosted page), to show it chosen again. */
+  gateway?: string | null;
   /** When the payment was created, in ms. */
   'created-at': number;
 }

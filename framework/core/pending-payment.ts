@@ -8,11 +8,12 @@ import { Cache, cacheKeys, type DeviceCache, type PendingPayment } from './cache
 export async function rememberPendingPayment(
   order: { id: string },
   user: { id: string },
-  cache: DeviceCache = Cache,
+  { gateway = null, cache = Cache }: { gateway?: string | null; cache?: DeviceCache } = {},
 ): Promise<void> {
   const entry: PendingPayment = {
     order: { id: String(order.id) },
     user: { id: String(user.id) },
+    gateway,
     'created-at': clock.now().getTime(),
   };
   try {

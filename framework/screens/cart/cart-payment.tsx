@@ -57,6 +57,8 @@ const DELETE_BUTTON = { id: 'deleteCard', text: 'Delete' };
 export interface CartPaymentProps extends NavigationScreenProps {
   /** Set when the app comes back to a payment that was still waiting: the check starts at once. */
   resumePending?: boolean;
+  /** With `resumePending`: the `name` of the gateway that waits, shown chosen (with its waiting texts). */
+  gateway?: string | null;
   /** A banner to show from the start (a payment that ended while the app was closed). */
   error?: string | null;
 }
@@ -103,14 +105,17 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
     super(props);
     const gateways = buildGateways(Cart.order.store ?? Cart.store, Cart.checkout);
     this.stripeKey = stripeKeyOf(gateways);
+    const waiting = props.resumePending
+      ? (gateways.find((entry) => entry.name !== undefined && entry.name === props.gateway) ?? null)
+      : null;
     this.state = {
-      selected: [],
+      selected: waiting ? [waiting] : [],
       gateways,
       loading: false,
-      method: '',
+      method: waiting ? 'new' : '',
       card: null,
-      gateway: null,
-      'gateway-name': null,
+      gateway: waiting ? String(waiting.id) : null,
+      'gateway-name': waiting?.name ?? null,
       payment_args: {},
       stripe: null,
       stripe_valid: false,
@@ -560,6 +565,12 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
 
   // Inner workings
 
+  /** Keeps the waiting payment for the next launch, with the way it was paid so it shows chosen again. */
+  private async rememberWaiting(target: PaymentCheckTarget): Promise<void> {
+    const method = selectedPayment(this.state.selected);
+    await rememberPendingPayment(target.order, target.user, { gateway: method?.name ?? null });
+  }
+
   private async handlePayment(
     payment: PaymentRecord,
     target: PaymentCheckTarget,
@@ -571,7 +582,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
     }
     if (isAsync) {
       if (payment.status === 'pending') {
-        await rememberPendingPayment(target.order, target.user);
+        await this.rememberWaiting(target);
         await this.pollForPayment(target);
         return;
       }
@@ -580,7 +591,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
       return;
     }
     if (payment.url) {
-      await rememberPendingPayment(target.order, target.user);
+      await this.rememberWaiting(target);
       await this.openWebView(payment);
       return;
     }
@@ -609,7 +620,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
           return;
         }
         if (isAsync && payment.status === 'pending') {
-          await rememberPendingPayment(target.order, target.user);
+          await this.rememberWaiting(target);
           await this.pollForPayment(target);
           return;
         }

@@ -83,8 +83,14 @@ test('paid meanwhile: one check, then the receipt through the cart; asked again,
 });
 
 test('still waiting: the order is back in the cart and the payment screen checks on until paid', async () => {
-  await rememberPendingPayment({ id: 'o1' }, guest);
-  await Cart.changeStore(store, 'pickup');
+  await rememberPendingPayment({ id: 'o1' }, guest, { gateway: 'paymark_online_eftpos' });
+  await Cart.changeStore(
+    {
+      ...store,
+      'payment-gateways': [{ id: 'paymark-nz', name: 'paymark_online_eftpos', async: true }],
+    },
+    'pickup',
+  );
   let answers = 0;
   server.on(statusRoute, () =>
     resource(
@@ -98,8 +104,10 @@ test('still waiting: the order is back in the cart and the payment screen checks
   });
   expect(Navigation.topOf('home-tab')).toMatchObject({
     name: 'zelkora.cart.payment',
-    passProps: { resumePending: true },
+    passProps: { resumePending: true, gateway: 'paymark_online_eftpos' },
   });
+  // The waiting way to pay shows chosen, with the bank's waiting texts.
+  expect(screen.getByText('Please confirm payment')).toBeTruthy();
   expect(Cart.order.id).toBe('o1');
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 800));

@@ -60,7 +60,9 @@ export class PaymentResume {
     await Navigation.push(componentId, {
       component: {
         name: PAYMENT_SCREEN,
-        passProps: isWaiting ? { resumePending: true } : { error: PAYMENT_CANCELLED_MESSAGE },
+        passProps: isWaiting
+          ? { resumePending: true, gateway: entry.gateway ?? null }
+          : { error: PAYMENT_CANCELLED_MESSAGE },
         options: { topBar: { title: { text: 'Payment' } }, bottomTabs: { visible: false } },
       },
     });
