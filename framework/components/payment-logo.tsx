@@ -52,14 +52,14 @@ export function PaymentLogo({ name, width, height }: PaymentLogoProps) {
       accessible
       role="img"
       accessibilityLabel={badge.label}
-      style={[styles.badge, { width, height, backgroundColor: badge.background }]}
+      // A long name widens its badge rather than being cut short.
+      style={[styles.badge, { minWidth: width, height, backgroundColor: badge.background }]}
     >
       <Text
         numberOfLines={1}
-        adjustsFontSizeToFit
         style={[
           styles.text,
-          { color: badge.colour, fontSize: Math.max(9, Math.min(14, height * 0.48)) },
+          { color: badge.colour, fontSize: Math.max(10, Math.min(14, height * 0.46)) },
         ]}
       >
         {badge.text}
@@ -69,12 +69,6 @@ export function PaymentLogo({ name, width, height }: PaymentLogoProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 3,
-    overflow: 'hidden',
-  },
+  badge: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
   text: { fontWeight: '800', letterSpacing: 0.3 },
 });

@@ -15,7 +15,7 @@ import { CARD_ENTRY_CANCELLED, type CardEntryProps, type CardToken } from './typ
 export function cardTokenUrl(): string {
   const configured = process.env.EXPO_PUBLIC_CARD_TOKEN_URL;
   if (configured) return configured;
-  const origin = typeof window === 'undefined' ? '' : window.location.origin;
+  const origin = typeof window === 'undefined' ? '' : (window.location?.origin ?? '');
   return `${origin}/sandbox/stripe/tokens`;
 }
 

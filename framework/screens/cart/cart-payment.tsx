@@ -187,7 +187,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
           .filter(Boolean)
           .join(', ')}
         onPress={() => this.useCredit(card)}
-        style={styles.row}
+        style={[styles.gateway, styles.row]}
       >
         {this.renderMarker(isSelected)}
         <View style={styles.rowBody}>
@@ -232,7 +232,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
             id: gateway.id,
             type: stripe.card.brand.toUpperCase(),
             number: `**** **** **** ${stripe.card.last4}`,
-            expiry: `${stripe.card.expMonth}/${stripe.card.expYear}`,
+            expiry: `${String(stripe.card.expMonth).padStart(2, '0')}/${stripe.card.expYear}`,
             tokenise: 'tokenise' in gateway ? gateway.tokenise === true : false,
           }}
           borderColour={this.marker()}
@@ -806,10 +806,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    flexWrap: 'wrap',
   },
-  rowText: { fontSize: 15 },
-  muted: { marginLeft: 8, fontSize: 13, color: '#5f5f5f' },
+  rowText: { fontSize: 15, flex: 1 },
+  muted: { marginLeft: 'auto', paddingLeft: 8, fontSize: 13, color: '#5f5f5f' },
   marker: { width: 6 },
   gateway: {
     marginHorizontal: 12,
@@ -818,8 +817,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  logos: { flexDirection: 'row', marginLeft: 'auto' },
-  smallLogo: { marginLeft: 4 },
+  logos: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    flexShrink: 1,
+    marginLeft: 'auto',
+    paddingLeft: 8,
+  },
+  smallLogo: { marginLeft: 4, marginVertical: 2 },
   eftpos: { paddingHorizontal: 16, paddingBottom: 12 },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
