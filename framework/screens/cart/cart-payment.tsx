@@ -148,10 +148,6 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
     return [listenTo(Cart, this)];
   }
 
-  override screenViewName(): string {
-    return 'Payment';
-  }
-
   userUpdated(event: UserUpdatedEvent): void {
     if (this.isScreenMounted) this.setState({ user: event.user });
   }
@@ -653,9 +649,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
   }
 
   private confirmDeleteCard(): void {
-    const card =
-      listedCards(this.state.user, null).find((entry) => entry.id === this.state.card) ??
-      (this.state.user?.cards ?? []).find((entry) => entry.id === this.state.card);
+    const card = (this.state.user?.cards ?? []).find((entry) => entry.id === this.state.card);
     if (!card || this.isBusy) return;
     alert(
       `Delete ${card.number ?? ''}`,
@@ -675,9 +669,14 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
     try {
       const response = await Card.destroy(Cart.user, card.id);
       failure = deleteFailure(response.status, response.body);
-      if (failure === null) await Cart.reloadUser();
     } catch (error) {
       failure = errorMessage(error);
+    }
+    // The card is gone even when the refreshed list cannot be read: it leaves the selection all the same.
+    if (failure === null) {
+      await Cart.reloadUser().catch((error: unknown) =>
+        log.error(`CartPayment: the saved cards could not be read again: ${errorMessage(error)}`),
+      );
     }
     if (!this.isScreenMounted) return;
     this.setBusy(false);
