@@ -8,3 +8,5 @@ jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return { WebView: (props: object) => createElement('RNCWebView', props) };
 });
+// Stripe's native module is absent under Jest: its own mock stands in.
+jest.mock('@stripe/stripe-react-native', () => jest.requireActual('@stripe/stripe-react-native/jest/mock.js'));

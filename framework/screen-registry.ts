@@ -15,6 +15,7 @@ import { AnnouncementsShow } from './screens/announcements/announcements-show';
 import { BannersIndex } from './screens/banners/banners-index';
 import { BannersShow } from './screens/banners/banners-show';
 import { CartHosted } from './screens/cart/cart-hosted';
+import { CartPayment } from './screens/cart/cart-payment';
 import { CartShow } from './screens/cart/cart-show';
 import { HelpContact } from './screens/help/help-contact';
 import { HelpIndex } from './screens/help/help-index';
@@ -88,6 +89,7 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.user.checkboxes', () => UserCheckboxes],
   ['zelkora.user.question', () => UserQuestion],
   ['zelkora.cart.show', () => CartShow],
+  ['zelkora.cart.payment', () => CartPayment],
   ['zelkora.cart.hosted', () => CartHosted],
   ['zelkora.stores.index', () => StoresIndex],
   ['zelkora.stores.show', () => StoresShow],

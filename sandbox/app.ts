@@ -11,6 +11,7 @@ import { hasBrandToken, type SandboxContext } from './context';
 import { openDatabase, type SeedInput } from './db';
 import { badRequest, errorDocument, HttpError, isHttpError, titleFor, Types } from './jsonapi';
 import { Mailbox, registerMailbox } from './mailbox';
+import { NO_FAULTS, type PaymentFaults } from './payments/faults';
 import { RateLimiter } from './rate-limit';
 import { resources } from './resources';
 import { redactUrl } from './redact';
@@ -44,6 +45,8 @@ export interface SandboxOptions {
   assetsDir?: string;
   /** Serve the mailbox and bank pages even when listening beyond this machine (they show every guest's links and payments). */
   pages?: boolean;
+  /** Test only: slow, failing or dropped answers of the payment gateways (see SANDBOX_FAULTS). */
+  faults?: PaymentFaults;
 }
 
 declare module 'fastify' {
@@ -165,6 +168,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       bankAutoMs: options.bankAutoMs ?? null,
       reviewerEmail: (options.reviewerEmail ?? DEFAULT_REVIEWER_EMAIL).toLowerCase(),
       publicUrl: options.publicUrl ?? null,
+      faults: options.faults ?? NO_FAULTS,
     },
     now,
   };

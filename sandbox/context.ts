@@ -16,6 +16,7 @@ import {
   type View,
 } from './jsonapi';
 import type { Mailbox } from './mailbox';
+import type { PaymentFaults } from './payments/faults';
 import type { RateLimiter } from './rate-limit';
 
 export interface SandboxSettings {
@@ -26,6 +27,8 @@ export interface SandboxSettings {
   reviewerEmail: string;
   /** The origin written into e-mailed links when the request's own host is not a local one. */
   publicUrl: string | null;
+  /** Test-only faults of the payment gateways. */
+  faults?: PaymentFaults;
 }
 
 /** Everything a resource module needs; one per server. */

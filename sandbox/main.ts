@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_BRAND_TOKEN, listensLocally } from './app';
+import { faultsFrom } from './payments/faults';
 
 function numberFrom(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     brandToken: env.SANDBOX_BRAND_TOKEN || DEFAULT_BRAND_TOKEN,
     reviewerEmail: env.SANDBOX_REVIEWER_EMAIL || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
+    faults: faultsFrom(env.SANDBOX_FAULTS),
     logger: env.SANDBOX_LOG !== 'off',
     pages: env.SANDBOX_PAGES === 'on',
   });

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { Navigation } from '../../platform/navigation';
 import { Background } from './background';
 import { BannerView } from './banner-view';
@@ -7,6 +5,7 @@ import { CachedImage } from './cached-image';
 import { InputField } from './input-field';
 import { Logo } from './logo';
 import { MenuButton } from './menu-button';
+import { OnlineEftposForm } from './online-eftpos-form';
 import { PaymentCard } from './payment-card';
 import { SelectBox } from './select-box';
 import { StripeForm } from './stripe-form';
@@ -21,9 +20,7 @@ export interface ControlSet {
   Logo: typeof Logo;
   CachedImage: typeof CachedImage;
   Background: typeof Background;
-  // Their screens' controls join the set when they are built.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  OnlineEftposForm?: ComponentType<any>;
+  OnlineEftposForm: typeof OnlineEftposForm;
   BannerView: typeof BannerView;
 }
 
@@ -37,6 +34,7 @@ export const Components: ControlSet = {
   CachedImage,
   Background,
   BannerView,
+  OnlineEftposForm,
 };
 
 // The Home tab's top bar draws the logo as its title through this identifier.
@@ -58,6 +56,14 @@ export {
   MenuButton,
   type MenuButtonProps,
 } from './menu-button';
+export {
+  BANKS,
+  OnlineEftposForm,
+  phoneValid,
+  type Bank,
+  type OnlineEftposArgs,
+  type OnlineEftposFormProps,
+} from './online-eftpos-form';
 export {
   PaymentCard,
   type NewCard,

@@ -45,6 +45,7 @@ describe('Logo', () => {
       'InputField',
       'Logo',
       'MenuButton',
+      'OnlineEftposForm',
       'PaymentCard',
       'SelectBox',
       'StripeForm',

@@ -1,6 +1,2 @@
-import { View } from 'react-native';
-
-/** A placeholder: card entry happens in the payment platform's own form. */
-export function StripeForm() {
-  return <View />;
-}
+/** The card-entry form of the payment platform: Stripe's own on phones, ours on the web. */
+export { CardEntry as StripeForm } from '../../platform/stripe';

@@ -228,6 +228,7 @@ describe('typed keys', () => {
       'menu',
       'announcements',
       'stores',
+      'pending-payment',
     ]);
   });
 

@@ -81,6 +81,16 @@ const text: Holds<string> = (value): value is string => typeof value === 'string
 const isTrue: Holds<true> = (value): value is true => value === true;
 const id: Holds<string | number> = (value): value is string | number => typeof value === 'string' || typeof value === 'number';
 
+/** What a payment check needs after a restart: the order and its guest by id (the token stays in the user store). */
+export interface PendingPayment {
+  order: { id: string };
+  user: { id: string };
+  /** The `name` of the gateway that waits (online EFTPOS, a hosted page), to show it chosen again. */
+  gateway?: string | null;
+  /** When the payment was created, in ms. */
+  'created-at': number;
+}
+
 /** The guest's answer to the push-permission step; a plain true from older builds counts as opted in. */
 export type PushPermission = { optin: boolean } | true;
 const pushPermission: Holds<PushPermission> = (value): value is PushPermission =>
@@ -130,6 +140,8 @@ export const cacheKeys = {
   userEmail: fixed('userEmail', text, { signOut: true }),
   upgradeLogin: fixed('upgradeLogin', text),
   'push-permission': fixed('push-permission', pushPermission),
+  /** A payment that was still waiting for the bank or a hosted page; checked again at the next launch. */
+  'pending-payment': fixed('pending-payment', record<PendingPayment>(), { signOut: true }),
 } as const;
 
 /** The keys that sign-out removes, in its order: each listed store's banners first. */
@@ -137,7 +149,7 @@ export function signOutKeys(storeIds: readonly string[]): string[] {
   const k = cacheKeys;
   return [
     ...storeIds.map((storeId) => k['banners-'](storeId).key),
-    ...[k.user, k['current-store'], k['last-order'], k.userEmail, k.orders, k.menu, k.announcements, k.stores].map(
+    ...[k.user, k['current-store'], k['last-order'], k.userEmail, k.orders, k.menu, k.announcements, k.stores, k['pending-payment']].map(
       (entry) => entry.key,
     ),
   ];

@@ -26,6 +26,7 @@ import {
 } from '../../platform/app-state';
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Events, type EventsHub } from './events';
+import { forgetPendingPayment } from './pending-payment';
 import { Theme } from './theme';
 import { SignedInUser, type SignedInUserStore } from './user-store';
 import { errorMessage } from '../../api';
@@ -531,6 +532,8 @@ export class CartState {
       log.error(`Cart: could not keep the last order: ${errorMessage(error)}`);
     }
     this.dropOrder();
+    // Paid: nothing is left to check at the next launch.
+    await forgetPendingPayment(order.id, this.cache);
     try {
       await this.cache.remove(cacheKeys.orders);
     } catch (error) {
@@ -540,6 +543,13 @@ export class CartState {
       log.error(`Cart: refreshing the user failed: ${errorMessage(error)}`),
     );
     await this.showCompletedOrder(componentId, order, payment);
+  }
+
+  /** Takes back an unpaid server order after a restart (its payment was still waiting); sends `cartUpdated`. */
+  resumeOrder(order: Order): void {
+    if (order.store && !this.store) this.store = order.store;
+    if (!this.checkout && order.intent) this.checkout = checkoutOf(order, this.store);
+    this.updateOrder(order);
   }
 
   /** Forgets the guest and their order, so that the next guest on this device starts afresh. */

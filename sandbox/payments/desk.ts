@@ -536,6 +536,15 @@ export class PaymentDesk implements GatewayLedger {
         due -= take;
         used += take;
       }
+      if (outcome === 'paid' && (parseMoney(payment.attributes.amount) ?? 0) > 0) {
+        ctx.sql.run(
+          'INSERT INTO charges (order_id, gateway, amount, created_at) VALUES (?, ?, ?, ?)',
+          order.id,
+          typeof payment.attributes.gateway === 'string' ? payment.attributes.gateway : null,
+          String(payment.attributes.amount),
+          ctx.now(),
+        );
+      }
       const placed = completeOrder(ctx, order);
       mailReceipt(ctx, placed);
       if (

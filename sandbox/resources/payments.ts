@@ -10,8 +10,10 @@ import {
   transaction,
 } from '../context';
 import type { Resource } from '../db';
-import { notFound, parseDocument, toOne } from '../jsonapi';
+import { HttpError, notFound, parseDocument, toOne } from '../jsonapi';
+import { registerCardTokens } from '../payments/card-tokens';
 import { PaymentDesk } from '../payments/desk';
+import { FaultPlan } from '../payments/faults';
 import { gatewayConfigFromEnv, registerGatewayPages } from '../payments/routes';
 import { API } from './collection';
 import { ownedOrder, refused } from './order-book';
@@ -44,6 +46,7 @@ export function registerPaymentType(
   ctx: SandboxContext,
   type: string,
   desk: PaymentDesk,
+  faults: FaultPlan = new FaultPlan(),
 ): void {
   const found = (guest: Resource, orderId: string) => {
     ownedOrder(ctx, guest, orderId);
@@ -65,6 +68,7 @@ export function registerPaymentType(
   app.get<{ Params: { id: string } }>(`${API}/${type}/:id`, async (request, reply) => {
     const include = includeOf(ctx, request, type);
     const guest = requireGuest(ctx, request);
+    await faults.slow();
     return sendDocument(ctx, request, reply, type, found(guest, request.params.id), { include });
   });
 
@@ -78,6 +82,7 @@ export function registerPaymentType(
       throw refused('Say which order the payment is for.');
     const order = ownedOrder(ctx, guest, orderRef.id);
     const origin = originOf(ctx, request);
+    await faults.slow();
     const result = transaction(ctx, () =>
       type === 'terminal-payments'
         ? desk.createTerminal(order)
@@ -85,6 +90,15 @@ export function registerPaymentType(
     );
     // A declined card is kept as the order's payment state, then reported as a failure.
     if ('declined' in result) throw result.declined;
+    const fault = result.created ? faults.afterCharge() : null;
+    if (fault === 'error')
+      throw new HttpError(500, null, 'Something went wrong on the server. Please try again.');
+    if (fault === 'drop') {
+      // The payment stands; only its answer is lost on the way.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     return sendDocument(ctx, request, reply, type, result.payment, {
       status: result.created ? 201 : 200,
       include,
@@ -95,6 +109,7 @@ export function registerPaymentType(
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const desk = new PaymentDesk(ctx);
   app.addHook('onClose', async () => desk.close());
-  registerPaymentType(app, ctx, 'payments', desk);
+  registerPaymentType(app, ctx, 'payments', desk, new FaultPlan(ctx.settings.faults));
   registerGatewayPages(app, desk, gatewayConfigFromEnv());
+  registerCardTokens(app, () => ctx.now());
 }

@@ -15,6 +15,7 @@ import { Cart } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
+import { PendingPaymentResume } from '../cart/payment-resume';
 import { visibleAnnouncements, type SeenMap } from './home-logic';
 import { OrderReviewComponent } from './order-review';
 import { errorMessage } from '../../../api';
@@ -48,6 +49,7 @@ export class Index extends Screen<IndexProps, IndexState> {
   override componentDidMount() {
     void this.getLastOrder();
     Cart.init();
+    void PendingPaymentResume.resume(this.props.componentId);
     this.afterConstructor();
   }
 

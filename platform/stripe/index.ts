@@ -1,0 +1,2 @@
+export { CardEntry } from './stripe';
+export { CARD_ENTRY_CANCELLED, type CardEntryProps, type CardToken } from './types';
