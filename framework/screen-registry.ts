@@ -4,9 +4,12 @@ import {
   type NavigationModel,
 } from '../platform/navigation';
 import { ErrorComponent, InputField, List, Loading, MenuButton } from './components';
+import { AccountAbout } from './screens/account/account-about';
 import { AccountAuth } from './screens/account/account-auth';
+import { AccountCommunication } from './screens/account/account-communication';
 import { AccountPassword } from './screens/account/account-password';
 import { AccountPasswordless } from './screens/account/account-passwordless';
+import { AccountShow } from './screens/account/account-show';
 import { AddressEdit } from './screens/address/address-edit';
 import { AddressIndex } from './screens/address/address-index';
 import { AnnouncementsIndex } from './screens/announcements/announcements-index';
@@ -60,6 +63,9 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.address.edit', () => AddressEdit],
   ['zelkora.tables.modal', () => TablesModal],
   ['zelkora.qr.scan', () => QrScan],
+  ['zelkora.account', () => AccountShow],
+  ['zelkora.account.about', () => AccountAbout],
+  ['zelkora.account.communication', () => AccountCommunication],
   ['zelkora.account.auth', () => AccountAuth],
   ['zelkora.account.password', () => AccountPassword],
   ['zelkora.account.passwordless', () => AccountPasswordless],
