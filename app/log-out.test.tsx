@@ -11,17 +11,13 @@ import { settle } from '../framework/test-support/settle';
 import { Navigation, NavigationHost } from '../platform/navigation';
 import { storage } from '../platform/storage';
 import { onAppLaunched, setAuthenticated, setUnauthenticated } from './launch';
+import { keyStore } from '../framework/test-support/key-store';
 
-// The phone's key store, in memory, so that the test sees the guest token go too.
-const mockKeyStore = new Map<string, string>();
-jest.mock('../platform/secure-store', () => ({
-  secureStore: {
-    isAvailable: true,
-    get: async (key: string) => mockKeyStore.get(key) ?? null,
-    set: async (key: string, value: string) => void mockKeyStore.set(key, value),
-    remove: async (key: string) => void mockKeyStore.delete(key),
-  },
-}));
+// The phone's key store, in memory.
+jest.mock(
+  '../platform/secure-store',
+  () => jest.requireActual('../framework/test-support/key-store').secureStoreModule,
+);
 
 const aroha: User = {
   id: '1',
@@ -36,7 +32,7 @@ let server: FakeServer;
 
 beforeEach(async () => {
   await storage.multiRemove(await storage.getAllKeys());
-  mockKeyStore.clear();
+  keyStore.clear();
   Cart.reset();
   captureLog();
   jest.spyOn(Push, 'checkPermissions').mockResolvedValue(undefined);
@@ -53,6 +49,7 @@ afterEach(() => {
 
 test('logging out offline leaves the Login root, an empty cart and nothing of the guest for the next launch', async () => {
   await setAuthenticated(aroha);
+  expect([...keyStore.values()]).toEqual(['aroha-token']);
   await Cache.set(cacheKeys['last-address'], home);
   await Cache.set(cacheKeys['addresses-']('true'), [home], 60_000);
   await Cache.set(cacheKeys['banners-']('1'), [{ id: 'b1' }], 60_000);
@@ -74,7 +71,7 @@ test('logging out offline leaves the Login root, an empty cart and nothing of th
   expect(Cart.user).toBeNull();
   expect(isServerOrder(Cart.order)).toBe(false);
   expect(Cart.address).toBeNull();
-  expect(mockKeyStore.size).toBe(0);
+  expect(keyStore.size).toBe(0);
   expect(await storage.getAllKeys()).toEqual(['@app:announcements-seen']);
 
   await onAppLaunched();

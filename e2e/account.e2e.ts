@@ -45,7 +45,7 @@ async function openAccount(
 /** The text of every button on the account screen, top to bottom. */
 async function accountButtons(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"]')]
+    Array.from(document.querySelectorAll('[role="button"]'))
       .filter((button) => (button as HTMLElement).offsetParent !== null)
       .map((button) => (button as HTMLElement).innerText.trim())
       .filter((text) => text !== ''),

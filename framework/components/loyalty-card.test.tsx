@@ -16,16 +16,11 @@ import {
   type LoyaltyCardProps,
 } from './loyalty-card';
 
-// The phone's key store, in memory: the guest token lives there.
-const mockKeyStore = new Map<string, string>();
-jest.mock('../../platform/secure-store', () => ({
-  secureStore: {
-    isAvailable: true,
-    get: async (key: string) => mockKeyStore.get(key) ?? null,
-    set: async (key: string, value: string) => void mockKeyStore.set(key, value),
-    remove: async (key: string) => void mockKeyStore.delete(key),
-  },
-}));
+// The phone's key store, in memory.
+jest.mock(
+  '../../platform/secure-store',
+  () => jest.requireActual('../test-support/key-store').secureStoreModule,
+);
 
 resetCartAndClock();
 

@@ -16,15 +16,11 @@ import {
 import { settle } from '../../test-support/settle';
 import { AccountCommunication, RESUBSCRIBE_NOTE } from './account-communication';
 
-const mockKeyStore = new Map<string, string>();
-jest.mock('../../../platform/secure-store', () => ({
-  secureStore: {
-    isAvailable: true,
-    get: async (key: string) => mockKeyStore.get(key) ?? null,
-    set: async (key: string, value: string) => void mockKeyStore.set(key, value),
-    remove: async (key: string) => void mockKeyStore.delete(key),
-  },
-}));
+// The phone's key store, in memory.
+jest.mock(
+  '../../../platform/secure-store',
+  () => jest.requireActual('../../test-support/key-store').secureStoreModule,
+);
 
 resetCartAndClock();
 

@@ -18,15 +18,11 @@ import {
 import { settle } from '../../test-support/settle';
 import { AccountShow, type AccountShowProps } from './account-show';
 
-const mockKeyStore = new Map<string, string>();
-jest.mock('../../../platform/secure-store', () => ({
-  secureStore: {
-    isAvailable: true,
-    get: async (key: string) => mockKeyStore.get(key) ?? null,
-    set: async (key: string, value: string) => void mockKeyStore.set(key, value),
-    remove: async (key: string) => void mockKeyStore.delete(key),
-  },
-}));
+// The phone's key store, in memory.
+jest.mock(
+  '../../../platform/secure-store',
+  () => jest.requireActual('../../test-support/key-store').secureStoreModule,
+);
 
 resetCartAndClock();
 
@@ -213,7 +209,7 @@ describe('where the buttons lead', () => {
   test('the side-menu button opens the side menu', async () => {
     await showAccount();
     const merge = jest.spyOn(Navigation, 'mergeOptions');
-    Navigation.pressButton('account', 'sideMenu');
+    act(() => Navigation.pressButton('account', 'sideMenu'));
     expect(merge).toHaveBeenCalledWith('account', { sideMenu: { left: { visible: true } } });
   });
 });
