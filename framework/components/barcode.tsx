@@ -42,7 +42,7 @@ function qrControlOnce(): Promise<ComponentType<QrControlProps>> {
 }
 
 /** The PDF417 module grid of `text`, with the encoder's default error correction and columns. */
-export async function encodePdf417(text: string): Promise<ModuleGrid> {
+async function encodePdf417(text: string): Promise<ModuleGrid> {
   const [symbol] = (await encoderOnce()).raw('pdf417', text, '');
   const pixs = symbol?.pixs ?? [];
   const columns = symbol?.pixx ?? 0;
@@ -51,7 +51,7 @@ export async function encodePdf417(text: string): Promise<ModuleGrid> {
 }
 
 /** The CODE128 widths of `text`: bar, space, bar, ... in modules. */
-export async function encodeCode128(text: string): Promise<number[]> {
+async function encodeCode128(text: string): Promise<number[]> {
   const [symbol] = (await encoderOnce()).raw('code128', text, '');
   return symbol?.sbs ?? [];
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Loyalty, User } from '../../api/types';
 import { captureLog } from '../../common/capture-log';
+import { linking } from '../../platform/linking';
 import { Navigation, NavigationHost, type StackSnapshot } from '../../platform/navigation';
 import { Cart } from '../core/cart';
 import { Onboarding, type OnboardingStep } from '../core/onboarding';
@@ -229,6 +230,19 @@ describe('what the card shows', () => {
     expect(screen.getByText('4821 7730 19')).toBeTruthy();
     expect(screen.getByText('Last updated: 20/12/2026')).toBeTruthy();
     expect(screen.queryByText('HLV 4821 7730')).toBeNull();
+  });
+
+  test('a link in an HTML element opens outside only when it is a web, mail or phone address', async () => {
+    const openURL = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
+    const body =
+      '<p><a href="https://halvanto.example.nz/club">Club rules</a> <a href="javascript:alert(1)">Tap me</a></p>';
+    await signIn(guestUser({ loyalty: { ...registered, elements: [{ type: 'html', body }] } }));
+    await showCard({ type: 'elements' });
+    fireEvent.press(screen.getByText('Tap me'));
+    fireEvent.press(screen.getByText('Club rules'));
+
+    expect(openURL.mock.calls).toEqual([['https://halvanto.example.nz/club']]);
+    openURL.mockRestore();
   });
 
   test.each([
