@@ -228,8 +228,9 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
       await Onboarding.setUnauthenticated();
     } catch (error) {
       log.error(`AccountShow: signing out failed: ${errorMessage(error)}`);
-      if (this.isScreenMounted) this.setState({ loggingOut: false });
     }
+    // Normally the sign-in root has replaced this screen by now; otherwise the button is usable again.
+    if (this.isScreenMounted) this.setState({ loggingOut: false });
   };
 
   private push(name: string, passProps: object, options: Options): void {
