@@ -10,3 +10,8 @@ jest.mock('react-native-webview', () => {
 });
 // Stripe's native module is absent under Jest: its own mock stands in.
 jest.mock('@stripe/stripe-react-native', () => jest.requireActual('@stripe/stripe-react-native/jest/mock.js'));
+// Jest has no dynamic import: the barcode libraries load through require instead.
+jest.mock('./framework/components/barcode-libraries', () => ({
+  loadEncoder: async () => jest.requireActual('bwip-js/node'),
+  loadQrControl: async () => jest.requireActual('react-native-qrcode-svg').default,
+}));

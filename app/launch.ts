@@ -71,7 +71,7 @@ export function startApp(): void {
   Theme.colours = { ...colours };
   Theme.strings = strings;
   Theme.navTextColour = '#000000';
-  Theme.images = { ...Theme.images, logo: images.logo };
+  Theme.images = { ...Theme.images, logo: images.logo, icon: images.icon };
 
   Theme.setI18nConfig();
 

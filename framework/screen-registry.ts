@@ -4,10 +4,13 @@ import {
   type NavigationModel,
 } from '../platform/navigation';
 import { ErrorComponent, InputField, List, Loading, MenuButton } from './components';
+import { AccountAbout } from './screens/account/account-about';
 import { AccountAuth } from './screens/account/account-auth';
+import { AccountCommunication } from './screens/account/account-communication';
 import { AccountPassword } from './screens/account/account-password';
 import { AccountPasswordless } from './screens/account/account-passwordless';
 import { AccountPayment } from './screens/account/account-payment';
+import { AccountShow } from './screens/account/account-show';
 import { AddressEdit } from './screens/address/address-edit';
 import { AddressIndex } from './screens/address/address-index';
 import { AnnouncementsIndex } from './screens/announcements/announcements-index';
@@ -72,6 +75,9 @@ export const pageTable: readonly PageEntry[] = [
   ['zelkora.address.edit', () => AddressEdit],
   ['zelkora.tables.modal', () => TablesModal],
   ['zelkora.qr.scan', () => QrScan],
+  ['zelkora.account', () => AccountShow],
+  ['zelkora.account.about', () => AccountAbout],
+  ['zelkora.account.communication', () => AccountCommunication],
   ['zelkora.account.auth', () => AccountAuth],
   ['zelkora.account.payment', () => AccountPayment],
   ['zelkora.account.password', () => AccountPassword],

@@ -50,9 +50,19 @@ function registeredCard(userId: string, points: number, updatedAt: string, from:
 }
 
 /**
- * The user's loyalty card as the app reads it. A card asked for at registration (or later)
- * stays "pending" for `delayMs`, then reads "registered" with its number and balances. A seeded
- * "pending" card without a request time stays pending.
+ * The private fields that start a seeded "pending" card's set-up at the guest's sign-in, so that
+ * it turns "registered" after the loyalty delay; null when the card is not such a card.
+ */
+export function seededCardStart(user: Resource, now: number): Record<string, unknown> | null {
+  const stored = record(user.attributes.loyalty);
+  if (stored?.status !== 'pending' || typeof user.private['loyalty-requested-at'] === 'number') return null;
+  return { 'loyalty-requested-at': now };
+}
+
+/**
+ * The user's loyalty card as the app reads it. A card asked for at registration (or later, or a
+ * seeded pending card from the guest's first sign-in) stays "pending" for `delayMs`, then reads
+ * "registered" with its number and balances.
  */
 export function loyaltyOf(user: Resource, now: number, delayMs: number): LoyaltyCard | null {
   const stored = record(user.attributes.loyalty);

@@ -134,6 +134,13 @@ describe('the committed brand images', () => {
   const read = (name: string) =>
     decodePng(readFileSync(path.resolve(__dirname, '..', 'assets', name)));
 
+  test('the QR icon is the mark alone, 90 square, on transparent', () => {
+    const icon = read('icon.png');
+    expect([icon.width, icon.height]).toEqual([90, 90]);
+    expect(pixel(icon, 0, 0)[3]).toBe(0);
+    expect(pixel(icon, 45, 4)[3]).toBe(255);
+  });
+
   test('the logo is 600 by 120, on transparent, drawn in the brand primary', () => {
     const logo = read('logo.png');
     expect([logo.width, logo.height]).toEqual([600, 120]);

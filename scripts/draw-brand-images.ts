@@ -460,6 +460,15 @@ export function logoScene(): { layers: Layer[]; box: Box } {
   return { layers, box: { x0: 0, y0: markBox.cy - radius, x1: word.end, y1: markBox.cy + radius } };
 }
 
+/** The mark alone, for the middle of the loyalty QR code. */
+export function iconScene(): { layers: Layer[]; box: Box } {
+  const radius = 58;
+  return {
+    layers: [{ colour: PRIMARY, figure: mark(radius, radius, radius) }],
+    box: { x0: 0, y0: 0, x1: 2 * radius, y1: 2 * radius },
+  };
+}
+
 /** Fits a scene box (y up) into a canvas, centred, leaving a margin on every side. */
 export function fitYUp(box: Box, width: number, height: number, margin: number): ToScene {
   const scale = Math.min(
@@ -553,8 +562,10 @@ const pixelScene: ToScene = (px, py) => [px, py];
 
 export function drawBrandImages(outDir: string): string[] {
   const logo = logoScene();
+  const icon = iconScene();
   const files: [string, Image][] = [
     ['logo.png', rasterise(600, 120, logo.layers, fitYUp(logo.box, 600, 120, 6))],
+    ['icon.png', rasterise(90, 90, icon.layers, fitYUp(icon.box, 90, 90, 0))],
     ['icon_home.png', rasterise(75, 75, houseScene(), pixelScene)],
     ['icon_bag.png', rasterise(75, 75, bagScene(), pixelScene)],
     ['icon_person.png', rasterise(75, 75, personScene(), pixelScene)],

@@ -1,6 +1,6 @@
 import { log, type LogLevel } from '../../common/log';
 import type { KeyValueStorage } from '../../platform/storage';
-import { Cache, cacheKeys, DeviceCache, signOutKeys, type CacheKey } from './cache';
+import { Cache, cacheKeys, DeviceCache, signOutFamilies, signOutKeys, type CacheKey } from './cache';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -216,7 +216,7 @@ describe('typed keys', () => {
     },
   );
 
-  test('sign-out removes each listed store banners first, then the guest keys in order', () => {
+  test('sign-out removes each listed store banners first, then the guest keys in order, then the addresses', () => {
     expect(signOutKeys(['1', '2'])).toEqual([
       'banners-1',
       'banners-2',
@@ -229,14 +229,19 @@ describe('typed keys', () => {
       'announcements',
       'stores',
       'pending-payment',
+      'addresses-true',
+      'addresses-false',
+      'current-address',
+      'last-address',
     ]);
   });
 
-  test('the keys marked for sign-out are the ones sign-out removes', () => {
-    const marked = Object.values(cacheKeys)
-      .filter((entry) => entry.signOut)
-      .map((entry) => ('prefix' in entry ? entry.prefix : entry.key));
-    expect(new Set(marked)).toEqual(new Set(signOutKeys([''])));
+  test('the keys marked for sign-out are the ones sign-out removes, and the families it sweeps', () => {
+    const marked = Object.values(cacheKeys).filter((entry) => entry.signOut);
+    const fixedKeys = marked.flatMap((entry) => ('prefix' in entry ? [] : [entry.key]));
+    const families = marked.flatMap((entry) => ('prefix' in entry ? [entry.prefix] : []));
+    expect(new Set(fixedKeys)).toEqual(new Set(signOutKeys([]).filter((key) => !key.startsWith('addresses-'))));
+    expect(new Set(families)).toEqual(new Set(signOutFamilies()));
   });
 });
 

@@ -126,10 +126,11 @@ export const cacheKeys = {
   'banners-': family('banners-', records<Banner>(), { signOut: true, reads: { banners: fresh(10 * MINUTE) } }),
   /** The id of the last order whose rating prompt the guest dismissed or answered. */
   hideReview: fixed('hideReview', id),
-  'last-address': fixed('last-address', record<Address>()),
-  'current-address': fixed('current-address', record<Address>()),
+  // A guest's delivery addresses must not be offered to the next guest on the device.
+  'last-address': fixed('last-address', record<Address>(), { signOut: true }),
+  'current-address': fixed('current-address', record<Address>(), { signOut: true }),
   /** Followed by the address list's purpose, or "true". */
-  'addresses-': family('addresses-', records<Address>(), { reads: { addresses: fresh(HOUR) } }),
+  'addresses-': family('addresses-', records<Address>(), { signOut: true, reads: { addresses: fresh(HOUR) } }),
   seenAllergyModal: fixed('seenAllergyModal', isTrue),
   'food-allergy-disclaimer': fixed('food-allergy-disclaimer', record<Document>(), {
     reads: { menu: staleAllowed(10 * MINUTE) },
@@ -144,7 +145,10 @@ export const cacheKeys = {
   'pending-payment': fixed('pending-payment', record<PendingPayment>(), { signOut: true }),
 } as const;
 
-/** The keys that sign-out removes, in its order: each listed store's banners first. */
+/**
+ * The keys that sign-out removes, in its order: each listed store's banners first, then the
+ * guest's records, then the guest's addresses.
+ */
 export function signOutKeys(storeIds: readonly string[]): string[] {
   const k = cacheKeys;
   return [
@@ -152,7 +156,13 @@ export function signOutKeys(storeIds: readonly string[]): string[] {
     ...[k.user, k['current-store'], k['last-order'], k.userEmail, k.orders, k.menu, k.announcements, k.stores, k['pending-payment']].map(
       (entry) => entry.key,
     ),
+    ...[k['addresses-']('true'), k['addresses-']('false'), k['current-address'], k['last-address']].map((entry) => entry.key),
   ];
+}
+
+/** The key families that sign-out sweeps from storage whatever follows the prefix (a store no longer listed). */
+export function signOutFamilies(): string[] {
+  return [cacheKeys['banners-'].prefix, cacheKeys['addresses-'].prefix];
 }
 
 /** Null, absent, false, 0 and the empty text: never stored, and never a cached answer. */

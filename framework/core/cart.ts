@@ -558,6 +558,8 @@ export class CartState {
     if (this.appStateTimer !== null) clearTimeout(this.appStateTimer);
     this.appStateTimer = null;
     this.user = null;
+    // A delivery address is the guest's own: the next guest must not be offered it.
+    this.address = null;
     this.dropOrder();
   }
 

@@ -295,12 +295,19 @@ describe('loyalty cards', () => {
     expect(await read()).toEqual(card);
   });
 
-  test('a seeded pending card stays pending; a registered one is shown as seeded', async () => {
+  test('a seeded pending card is set up from its guest\'s first sign-in; a registered one is shown as seeded', async () => {
     sandbox.clock.now += 60 * 60 * 1000;
-    const tama = one(await sandbox.call('GET', '/api/v2/user', { token: await sandbox.signIn('tama@halvanto.test') })).attributes.loyalty;
+    const token = await sandbox.signIn('tama@halvanto.test');
+    const tama = async () => one(await sandbox.call('GET', '/api/v2/user', { token })).attributes.loyalty as Record<string, unknown>;
     const aroha = one(await sandbox.call('GET', '/api/v2/user', { token: await sandbox.signIn('aroha@halvanto.test') })).attributes.loyalty;
-    expect(tama).toEqual({ status: 'pending' });
+    expect(await tama()).toEqual({ status: 'pending' });
     expect(aroha).toMatchObject({ status: 'registered', number: 'HLV 1', barcode: '1' });
+
+    sandbox.clock.now += 19999;
+    await sandbox.signIn('tama@halvanto.test');
+    expect(await tama()).toEqual({ status: 'pending' });
+    sandbox.clock.now += 1;
+    expect(await tama()).toMatchObject({ status: 'registered', number: expect.any(String), barcode: expect.stringMatching(/^\d+$/) });
   });
 });
 

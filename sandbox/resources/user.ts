@@ -5,7 +5,7 @@ import { normaliseEmail, withToken } from '../accounts';
 import { includeOf, requireGuest, type SandboxContext, sendDocument, tokenOf, transaction } from '../context';
 import type { Ref, Resource } from '../db';
 import { badRequest, notFound, parseDocument, queryOf, toOne, tooManyRequests, unauthorized, unprocessable } from '../jsonapi';
-import { loyaltyOf } from '../loyalty';
+import { loyaltyOf, seededCardStart } from '../loyalty';
 import { hashPassword, verifyPassword } from '../passwords-hash';
 import { API } from './collection';
 
@@ -74,6 +74,12 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const answer = (request: FastifyRequest, reply: Parameters<typeof sendDocument>[2], user: Resource | null, status = 200) =>
     sendDocument(ctx, request, reply, 'users', user, { status, known: user === null ? [] : [user] });
 
+  /** A seeded card that is being set up starts its delay when its guest signs in (inside the caller's transaction). */
+  const signedIn = (user: Resource): Resource => {
+    const start = seededCardStart(user, ctx.now());
+    return start === null ? user : (ctx.store.update('users', user.id, {}, start) ?? user);
+  };
+
   app.get(`${API}/user`, async (request, reply) => {
     const query = queryOf(request.query);
     includeOf(ctx, request, 'users');
@@ -85,7 +91,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         const user = ctx.accounts.userByEmail(email);
         // An address without an account keeps its code: registration sends it again.
         if (user === null || !ctx.accounts.consumeCode('sign-in', query.passwordless ?? '')) return null;
-        return withToken(user, ctx.accounts.issueToken(user.id));
+        return withToken(signedIn(user), ctx.accounts.issueToken(user.id));
       });
       return answer(request, reply, found);
     }
@@ -105,7 +111,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       const hash = user === null ? null : ctx.accounts.passwordHashOf(user.id);
       if (user === null || hash === null || !(await verifyPassword(query.password ?? '', hash))) return answer(request, reply, null);
       attempt.forgive();
-      return answer(request, reply, withToken(user, transaction(ctx, () => ctx.accounts.issueToken(user.id))));
+      return answer(request, reply, transaction(ctx, () => withToken(signedIn(user), ctx.accounts.issueToken(user.id))));
     }
 
     // An unknown token is a 401 as on every guest route: the app keeps the signed-in guest and shows the message.

@@ -1,5 +1,5 @@
 // Seeded guests, so anyone can try the app at once: Aroha (a regular with history, points, a
-// saved card and store credit), Tama (whose loyalty card is still being set up) and the
+// saved card and store credit), Tama (whose loyalty card is set up from the first sign-in) and the
 // app-store reviewer. Sandbox only: the loader stores the passwords as hashes.
 
 import { menu } from './menu';
@@ -76,7 +76,8 @@ export const users: SeedResource[] = [
       loyalty: { status: 'pending' },
     },
     relationships: { store: ref('stores', STORE.cubaStreet), rewards: [] },
-    private: { password: GUEST_PASSWORD },
+    // Tama left the mailing list through the link in an e-mail, so joining it again is refused.
+    private: { password: GUEST_PASSWORD, 'mailing-blocked': true },
   },
   {
     type: 'users',
