@@ -43,17 +43,14 @@ async function paymentOf(
   ).attributes;
 }
 
-/** The receipt: the payment reached the server, the cart kept the finished order and went to its details. */
+/** The receipt: the payment reached the server, the cart kept the finished order and shows it as complete. */
 async function expectReceipt(
   page: Page,
   user: Record<string, unknown> | null,
   orderId: string,
 ): Promise<void> {
-  // The order details screen is another screen's work: here the navigation to it is what shows.
-  await page
-    .getByText(/zelkora\.orders\.show/)
-    .first()
-    .waitFor();
+  await page.getByText('Order Complete', { exact: true }).first().waitFor();
+  await page.getByText("We've also sent you an email receipt.").first().waitFor();
   await expect(paymentOf(user, orderId)).resolves.toMatchObject({ completed: true });
   await expect(cached(page, 'last-order')).resolves.toMatchObject({ id: orderId });
   await expect(cached(page, 'pending-payment')).resolves.toBeNull();
