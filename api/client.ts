@@ -260,12 +260,26 @@ export const Client = new ApiClient();
 // ---------------------------------------------------------------------------------------------
 // Decoding
 
-// Records decoded at this depth keep their relationships unresolved; it also ends circular chains.
+// Records decoded at this depth keep their relationships unresolved.
 const UNRESOLVED_DEPTH = 6;
 
-type Link =
-  | { many: false; name: string; type: unknown; id: unknown; target: PoolEntry | undefined }
-  | { many: true; name: string; idsName: string; ids: unknown[]; targets: PoolEntry[] };
+type ToOne = {
+  many: false;
+  name: string;
+  type: unknown;
+  id: unknown;
+  target: PoolEntry | undefined;
+};
+type ToMany = {
+  many: true;
+  name: string;
+  idsName: string;
+  ids: unknown[];
+  /** Per reference its pool entry, or undefined when it is not in the pool. */
+  targets: Array<PoolEntry | undefined>;
+  types: unknown[];
+};
+type Link = ToOne | ToMany;
 
 /** What every copy of one resource shares, worked out once per document however often it is copied. */
 interface Plan {
@@ -287,18 +301,27 @@ const CLONE_SITES: readonly Clone[] = [
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
 ];
 
-interface PoolEntry {
-  resource: Record<string, unknown>;
-  plan?: Plan;
+/** One resource of the document; `open` is set while a record of it is being decoded. */
+class PoolEntry {
+  plan: Plan | undefined = undefined;
+  open = false;
+
+  constructor(
+    readonly resource: Record<string, unknown>,
+    /** The entry whose `open` flag stands for this resource's type and id. */
+    readonly identity: PoolEntry | null,
+  ) {}
 }
 
 type Identifier = { type: string | number; id: string | number };
 
 function isIdentifier(value: unknown): value is Identifier {
+  if (typeof value !== 'object' || value === null) return false;
+  const { type, id } = value as { type?: unknown; id?: unknown };
   return (
-    isRecord(value) &&
-    (typeof value.type === 'string' || typeof value.type === 'number') &&
-    (typeof value.id === 'string' || typeof value.id === 'number')
+    (typeof type === 'string' || typeof type === 'number') &&
+    (typeof id === 'string' || typeof id === 'number') &&
+    !Array.isArray(value)
   );
 }
 
@@ -336,13 +359,15 @@ class Pool {
   }
 
   find(type: unknown, id: unknown): PoolEntry | undefined {
-    return this.byType.get(String(type))?.get(String(id));
+    const ids = this.byType.get(typeof type === 'string' ? type : String(type));
+    return ids === undefined ? undefined : ids.get(typeof id === 'string' ? id : String(id));
   }
 
-  /** The entry for a primary resource, shared with the index when the index holds that very object. */
+  /** The entry for a primary resource; a later copy of an indexed type and id shares its identity. */
   entryFor(resource: Record<string, unknown>): PoolEntry {
     const indexed = isIdentifier(resource) ? this.find(resource.type, resource.id) : undefined;
-    return indexed?.resource === resource ? indexed : { resource };
+    if (indexed?.resource === resource) return indexed;
+    return new PoolEntry(resource, indexed ?? null);
   }
 
   planOf(entry: PoolEntry): Plan {
@@ -360,7 +385,7 @@ class Pool {
       this.byType.set(type, ids);
     }
     const id = String(resource.id);
-    if (!ids.has(id)) ids.set(id, { resource });
+    if (!ids.has(id)) ids.set(id, new PoolEntry(resource as Record<string, unknown>, null));
   }
 
   private plan(resource: Record<string, unknown>): Plan {
@@ -401,27 +426,20 @@ class Pool {
       const data = relationship.data;
       if (Array.isArray(data)) {
         // Entries that are not resource identifiers refer to nothing and are left out of both lists.
-        const references = data.filter(isIdentifier);
-        const targets: PoolEntry[] = [];
-        for (const reference of references) {
-          const target = this.find(reference.type, reference.id);
-          if (target !== undefined) targets.push(target);
+        const ids: unknown[] = [];
+        const types: unknown[] = [];
+        const targets: Array<PoolEntry | undefined> = [];
+        for (let i = 0; i < data.length; i += 1) {
+          const reference: unknown = data[i];
+          if (!isIdentifier(reference)) continue;
+          ids.push(reference.id);
+          types.push(reference.type);
+          targets.push(this.find(reference.type, reference.id));
         }
-        links.push({
-          many: true,
-          name,
-          idsName: name + 'Ids',
-          ids: references.map((r) => r.id),
-          targets,
-        });
+        links.push({ many: true, name, idsName: name + 'Ids', ids, targets, types });
       } else if (isIdentifier(data)) {
-        links.push({
-          many: false,
-          name,
-          type: data.type,
-          id: data.id,
-          target: this.find(data.type, data.id),
-        });
+        const { type, id } = data;
+        links.push({ many: false, name, type, id, target: this.find(type, id) });
       }
       // Null, absent or unrecognised data adds nothing.
     }
@@ -429,27 +447,49 @@ class Pool {
   }
 }
 
+/**
+ * One record of the entry at the given depth. A related record whose resource is already being
+ * decoded higher up the same path is given as a bare reference, so a record never nests itself.
+ */
 function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
-  const plan = pool.planOf(entry);
+  const plan = entry.plan ?? pool.planOf(entry);
   // One clone of the template gives the record its final shape; filling the slots adds no key,
   // so even a slot named "__proto__" is written as a plain key.
   const record = plan.clone(plan.template);
-  const resolves = depth < UNRESOLVED_DEPTH;
   const links = plan.links;
-  for (let i = 0; i < links.length; i += 1) {
-    const link = links[i] as Link;
-    if (!link.many) {
-      const target = resolves ? link.target : undefined;
-      record[link.name] = target
-        ? materialise(target, depth + 1, pool)
-        : { type: link.type, id: link.id };
-    } else {
-      record[link.idsName] = link.ids.slice();
-      const list: ApiRecord[] = [];
-      if (resolves)
-        for (const target of link.targets) list.push(materialise(target, depth + 1, pool));
-      record[link.name] = list;
+  if (links.length > 0) {
+    const resolves = depth < UNRESOLVED_DEPTH;
+    const guard = entry.identity ?? entry;
+    const wasOpen = guard.open;
+    guard.open = true;
+    for (let i = 0; i < links.length; i += 1) {
+      const link = links[i] as Link;
+      if (!link.many) {
+        const target = link.target;
+        record[link.name] =
+          resolves && target !== undefined && !target.open
+            ? materialise(target, depth + 1, pool)
+            : { type: link.type, id: link.id };
+      } else {
+        const ids = link.ids;
+        record[link.idsName] = ids.slice();
+        const list: unknown[] = [];
+        if (resolves) {
+          const targets = link.targets;
+          for (let j = 0; j < targets.length; j += 1) {
+            const target = targets[j];
+            if (target === undefined) continue;
+            list.push(
+              target.open
+                ? { type: link.types[j], id: ids[j] }
+                : materialise(target, depth + 1, pool),
+            );
+          }
+        }
+        record[link.name] = list;
+      }
     }
+    guard.open = wasOpen;
   }
   if (plan.meta !== undefined) record.meta = isRecord(plan.meta) ? copyOf(plan.meta) : plan.meta;
   return record as ApiRecord;
