@@ -275,9 +275,10 @@ type ToMany = {
   name: string;
   idsName: string;
   ids: unknown[];
-  /** Per reference its pool entry, or undefined when it is not in the pool. */
-  targets: Array<PoolEntry | undefined>;
-  types: unknown[];
+  /** The pool entries of the references that are in the pool, in order. */
+  found: PoolEntry[];
+  /** Per found entry, its reference as sent (whose type and id make a bare reference). */
+  references: Identifier[];
 };
 type Link = ToOne | ToMany;
 
@@ -352,6 +353,7 @@ function copyOf(source: Record<string, unknown>): Record<string, unknown> {
 class Pool {
   private readonly byType = new Map<string, Map<string, PoolEntry>>();
   private readonly cloneSites = new Map<string, Clone>();
+  private readonly idsNames = new Map<string, string>();
 
   constructor(included: unknown, primary: readonly Record<string, unknown>[]) {
     if (Array.isArray(included)) for (const resource of included) this.add(resource);
@@ -408,6 +410,15 @@ class Pool {
     return { links, template, clone, meta };
   }
 
+  private idsName(name: string): string {
+    let idsName = this.idsNames.get(name);
+    if (idsName === undefined) {
+      idsName = name + 'Ids';
+      this.idsNames.set(name, idsName);
+    }
+    return idsName;
+  }
+
   private cloneSiteFor(type: string): Clone {
     let site = this.cloneSites.get(type);
     if (site === undefined) {
@@ -427,16 +438,18 @@ class Pool {
       if (Array.isArray(data)) {
         // Entries that are not resource identifiers refer to nothing and are left out of both lists.
         const ids: unknown[] = [];
-        const types: unknown[] = [];
-        const targets: Array<PoolEntry | undefined> = [];
+        const found: PoolEntry[] = [];
+        const references: Identifier[] = [];
         for (let i = 0; i < data.length; i += 1) {
           const reference: unknown = data[i];
           if (!isIdentifier(reference)) continue;
           ids.push(reference.id);
-          types.push(reference.type);
-          targets.push(this.find(reference.type, reference.id));
+          const target = this.find(reference.type, reference.id);
+          if (target === undefined) continue;
+          found.push(target);
+          references.push(reference);
         }
-        links.push({ many: true, name, idsName: name + 'Ids', ids, targets, types });
+        links.push({ many: true, name, idsName: this.idsName(name), ids, found, references });
       } else if (isIdentifier(data)) {
         const { type, id } = data;
         links.push({ many: false, name, type, id, target: this.find(type, id) });
@@ -471,20 +484,23 @@ function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
             ? materialise(target, depth + 1, pool)
             : { type: link.type, id: link.id };
       } else {
-        const ids = link.ids;
-        record[link.idsName] = ids.slice();
-        const list: unknown[] = [];
+        record[link.idsName] = link.ids.slice();
+        let list: unknown[];
         if (resolves) {
-          const targets = link.targets;
-          for (let j = 0; j < targets.length; j += 1) {
-            const target = targets[j];
-            if (target === undefined) continue;
-            list.push(
-              target.open
-                ? { type: link.types[j], id: ids[j] }
-                : materialise(target, depth + 1, pool),
-            );
+          const found = link.found;
+          // A copy of the entry list has the right length at once; every slot is then replaced.
+          list = found.slice();
+          for (let j = 0; j < found.length; j += 1) {
+            const target = found[j] as PoolEntry;
+            if (target.open) {
+              const reference = link.references[j] as Identifier;
+              list[j] = { type: reference.type, id: reference.id };
+            } else {
+              list[j] = materialise(target, depth + 1, pool);
+            }
           }
+        } else {
+          list = [];
         }
         record[link.name] = list;
       }
