@@ -17,6 +17,7 @@ import {
 } from './jsonapi';
 import type { Mailbox } from './mailbox';
 import type { RateLimiter } from './rate-limit';
+import type { SharedAnswers } from './shared-answers';
 
 export interface SandboxSettings {
   brandToken: string;
@@ -37,6 +38,8 @@ export interface SandboxContext {
   mailbox: Mailbox;
   limiter: RateLimiter;
   settings: SandboxSettings;
+  /** Built answers of the shared catalogue documents. */
+  shared: SharedAnswers;
   now(): number;
 }
 
@@ -98,6 +101,18 @@ export interface SendOptions {
   include?: IncludeTree;
 }
 
+function documentFor(ctx: SandboxContext, request: FastifyRequest, type: string, primary: Resource | readonly Resource[] | null, options: SendOptions) {
+  const query: Query = queryOf(request.query);
+  const include = options.include ?? parseInclude(query.include, type, ctx.types);
+  return buildDocument(ctx.store, ctx.types, primary, {
+    include,
+    fields: fieldsOf(query),
+    view: viewOf(ctx, request),
+    known: options.known,
+    meta: options.meta,
+  });
+}
+
 /**
  * Answers with a JSON:API document for `primary` (a record, a list or null), with `included`
  * built from the request's `include` paths and `fields[...]` applied.
@@ -110,20 +125,29 @@ export function sendDocument(
   primary: Resource | readonly Resource[] | null,
   options: SendOptions = {},
 ): FastifyReply {
-  const query: Query = queryOf(request.query);
-  const include = options.include ?? parseInclude(query.include, type, ctx.types);
-  const document = buildDocument(ctx.store, ctx.types, primary, {
-    include,
-    fields: fieldsOf(query),
-    view: viewOf(ctx, request),
-    known: options.known,
-    meta: options.meta,
-  });
+  const document = documentFor(ctx, request, type, primary, options);
   return reply
     .code(options.status ?? 200)
     .header('Cache-Control', 'no-store')
     .type('application/vnd.api+json')
     .send(document);
+}
+
+/**
+ * Answers a read of the shared catalogue like `sendDocument`, from the kept answer when there is
+ * one; `primary` runs only to build a missing answer. A request naming a guest is built afresh.
+ */
+export function sendShared(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  type: string,
+  primary: () => Resource | readonly Resource[] | null,
+  options: Pick<SendOptions, 'include'> = {},
+): FastifyReply {
+  const key = ctx.shared.keyOf(request);
+  if (key === null) return sendDocument(ctx, request, reply, type, primary(), options);
+  return ctx.shared.send(request, reply, key, () => documentFor(ctx, request, type, primary(), options));
 }
 
 const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\]|([a-z0-9-]+\.)+localhost)(:\d{1,5})?$/i;

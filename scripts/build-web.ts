@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { precompressWeb } from './precompress-web';
+
 export function buildWeb(outputDir = 'dist'): void {
   const root = path.resolve(__dirname, '..');
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -13,6 +15,7 @@ export function buildWeb(outputDir = 'dist'): void {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${String(result.status)})`);
   }
+  precompressWeb(path.resolve(root, outputDir));
 }
 
 if (require.main === module) {
