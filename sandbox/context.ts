@@ -73,11 +73,15 @@ export function viewOf(ctx: SandboxContext, request: FastifyRequest): View {
   return seen;
 }
 
+// The header each brand token makes, built once per token (one or two per process).
+const expectedHeaders = new Map<string, Buffer>();
+
 /** Compares the Authorization header with the brand token in constant time. */
 export function hasBrandToken(request: FastifyRequest, brandToken: string): boolean {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return false;
-  const expected = Buffer.from(`Token token=${brandToken}`);
+  let expected = expectedHeaders.get(brandToken);
+  if (expected === undefined) expectedHeaders.set(brandToken, (expected = Buffer.from(`Token token=${brandToken}`)));
   const given = Buffer.from(header.trim());
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
@@ -135,7 +139,8 @@ export function sendDocument(
 
 /**
  * Answers a read of the shared catalogue like `sendDocument`, from the kept answer when there is
- * one; `primary` runs only to build a missing answer. A request naming a guest is built afresh.
+ * one; `primary` and `include` run only to build a missing answer. A request naming a guest is
+ * built afresh.
  */
 export function sendShared(
   ctx: SandboxContext,
@@ -143,11 +148,12 @@ export function sendShared(
   reply: FastifyReply,
   type: string,
   primary: () => Resource | readonly Resource[] | null,
-  options: Pick<SendOptions, 'include'> = {},
+  include?: () => IncludeTree,
 ): FastifyReply {
+  const options = () => (include === undefined ? {} : { include: include() });
   const key = ctx.shared.keyOf(request);
-  if (key === null) return sendDocument(ctx, request, reply, type, primary(), options);
-  return ctx.shared.send(request, reply, key, () => documentFor(ctx, request, type, primary(), options));
+  if (key === null) return sendDocument(ctx, request, reply, type, primary(), options());
+  return ctx.shared.send(request, reply, key, () => documentFor(ctx, request, type, primary(), options()));
 }
 
 const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\]|([a-z0-9-]+\.)+localhost)(:\d{1,5})?$/i;

@@ -39,6 +39,8 @@ interface Answer {
 
 export class SharedAnswers {
   private readonly answers = new Map<string, Answer>();
+  /** The key of each URL met, so that a repeat is not parsed again (never holds a guest's URL). */
+  private readonly keys = new Map<string, string>();
 
   constructor(store: ResourceStore) {
     store.onWrite((type) => {
@@ -56,11 +58,18 @@ export class SharedAnswers {
    * no guest-specific answer is ever kept or served from here.
    */
   keyOf(request: FastifyRequest): string | null {
-    const [path = '', search = ''] = request.url.split('?', 2);
+    const url = request.url;
+    // Most repeats come with the very same URL; only a new one is taken apart.
+    const known = this.keys.get(url);
+    if (known !== undefined) return known;
+    const [path = '', search = ''] = url.split('?', 2);
     const entries = [...new URLSearchParams(search)];
     if (entries.some(([key]) => key === 'token')) return null;
     entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `${path}?${JSON.stringify(entries)}`;
+    const key = `${path}?${JSON.stringify(entries)}`;
+    if (this.keys.size >= MAX_ANSWERS * 4) this.keys.clear();
+    this.keys.set(url, key);
+    return key;
   }
 
   /** Sends the kept answer for the key, or builds, keeps and sends it (a document of guest records is sent, not kept). */

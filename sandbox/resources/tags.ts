@@ -11,7 +11,6 @@ import { API } from './collection';
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(`${API}/tags`, async (request, reply) => {
     const query = queryOf(request.query);
-    const include = menuInclude(ctx, query.include);
     return sendShared(
       ctx,
       request,
@@ -26,7 +25,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         }
         return applyList(menus, listOptionsOf(query));
       },
-      { include },
+      () => menuInclude(ctx, query.include),
     );
   });
 
