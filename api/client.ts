@@ -282,15 +282,6 @@ type ToMany = {
 };
 type Link = ToOne | ToMany;
 
-/** What every copy of one resource shares, worked out once per document however often it is copied. */
-interface Plan {
-  links: Link[];
-  /** Attributes, id and a slot for every relationship key and meta, in the record's key order. */
-  template: Record<string, unknown>;
-  clone: Clone;
-  meta: unknown;
-}
-
 type Clone = (template: Record<string, unknown>) => Record<string, unknown>;
 
 // V8 copies a spread quickly only at a site that sees few object shapes; giving each resource type
@@ -302,15 +293,27 @@ const CLONE_SITES: readonly Clone[] = [
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
 ];
 
-/** One resource of the document; `open` is set while a record of it is being decoded. */
+const NO_LINKS: readonly Link[] = [];
+
+/**
+ * One resource of the document, with what every copy of it shares (its plan, worked out once
+ * however often it is copied); `open` is set while a record of it is being decoded.
+ */
 class PoolEntry {
-  plan: Plan | undefined = undefined;
   open = false;
+  planned = false;
+  links: readonly Link[] = NO_LINKS;
+  /** Attributes, id and a slot for every relationship key and meta, in the record's key order. */
+  template: Record<string, unknown> = {};
+  meta: unknown = undefined;
+  /** Whether the template itself has been handed out as the first record. */
+  used = false;
 
   constructor(
     readonly resource: Record<string, unknown>,
     /** The entry whose `open` flag stands for this resource's type and id. */
     readonly identity: PoolEntry | null,
+    public clone: Clone,
   ) {}
 }
 
@@ -349,10 +352,14 @@ function copyOf(source: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
+interface TypeEntries {
+  ids: Map<string, PoolEntry>;
+  clone: Clone;
+}
+
 /** The document's resources indexed by type and id (compared as texts); the first occurrence wins. */
 class Pool {
-  private readonly byType = new Map<string, Map<string, PoolEntry>>();
-  private readonly cloneSites = new Map<string, Clone>();
+  private readonly byType = new Map<string, TypeEntries>();
   private readonly idsNames = new Map<string, string>();
 
   constructor(included: unknown, primary: readonly Record<string, unknown>[]) {
@@ -361,53 +368,67 @@ class Pool {
   }
 
   find(type: unknown, id: unknown): PoolEntry | undefined {
-    const ids = this.byType.get(typeof type === 'string' ? type : String(type));
-    return ids === undefined ? undefined : ids.get(typeof id === 'string' ? id : String(id));
+    const entries = this.byType.get(typeof type === 'string' ? type : String(type));
+    return entries === undefined
+      ? undefined
+      : entries.ids.get(typeof id === 'string' ? id : String(id));
   }
 
   /** The entry for a primary resource; a later copy of an indexed type and id shares its identity. */
   entryFor(resource: Record<string, unknown>): PoolEntry {
     const indexed = isIdentifier(resource) ? this.find(resource.type, resource.id) : undefined;
     if (indexed?.resource === resource) return indexed;
-    return new PoolEntry(resource, indexed ?? null);
-  }
-
-  planOf(entry: PoolEntry): Plan {
-    if (entry.plan === undefined) entry.plan = this.plan(entry.resource);
-    return entry.plan;
+    return new PoolEntry(resource, indexed ?? null, indexed?.clone ?? (CLONE_SITES[0] as Clone));
   }
 
   private add(resource: unknown): void {
     // Entries that are not resources cannot be referred to; they are passed over.
     if (!isIdentifier(resource)) return;
-    const type = String(resource.type);
-    let ids = this.byType.get(type);
-    if (ids === undefined) {
-      ids = new Map();
-      this.byType.set(type, ids);
+    const type = typeof resource.type === 'string' ? resource.type : String(resource.type);
+    let entries = this.byType.get(type);
+    if (entries === undefined) {
+      const clone = CLONE_SITES[this.byType.size % CLONE_SITES.length] as Clone;
+      entries = { ids: new Map(), clone };
+      this.byType.set(type, entries);
     }
-    const id = String(resource.id);
-    if (!ids.has(id)) ids.set(id, new PoolEntry(resource as Record<string, unknown>, null));
+    const id = typeof resource.id === 'string' ? resource.id : String(resource.id);
+    if (!entries.ids.has(id))
+      entries.ids.set(id, new PoolEntry(resource as Record<string, unknown>, null, entries.clone));
   }
 
-  private plan(resource: Record<string, unknown>): Plan {
+  /** Works out the entry's plan: its template record and its relationships. */
+  plan(entry: PoolEntry): void {
+    const resource = entry.resource;
     const attributes = resource.attributes;
-    const template = !isRecord(attributes)
-      ? {}
-      : hasOwn(attributes, '__proto__')
-        ? copyOf(attributes)
-        : { ...attributes };
+    let template: Record<string, unknown>;
+    let plainKeys = true;
+    if (!isRecord(attributes)) {
+      template = {};
+    } else if (hasOwn(attributes, '__proto__')) {
+      template = copyOf(attributes);
+      plainKeys = false;
+    } else {
+      // A copy onto a fresh object takes the keys added next far faster than a spread does.
+      template = Object.assign({}, attributes);
+    }
     template.id = resource.id;
-    const links = this.links(resource.relationships);
-    for (const link of links) {
-      if (link.many) setKey(template, link.idsName, null);
-      setKey(template, link.name, null);
+    const relationships = resource.relationships;
+    if (relationships !== undefined) {
+      const links = this.links(relationships);
+      for (const link of links) {
+        if (link.many) setKey(template, link.idsName, null);
+        if (link.name === '__proto__') plainKeys = false;
+        setKey(template, link.name, null);
+      }
+      entry.links = links;
     }
     const meta = resource.meta;
     if (meta !== undefined) template.meta = null;
+    entry.template = template;
+    entry.meta = meta;
     // Only a key-by-key copy keeps a "__proto__" key as a key.
-    const clone = hasOwn(template, '__proto__') ? copyOf : this.cloneSiteFor(String(resource.type));
-    return { links, template, clone, meta };
+    if (!plainKeys) entry.clone = copyOf;
+    entry.planned = true;
   }
 
   private idsName(name: string): string {
@@ -419,17 +440,8 @@ class Pool {
     return idsName;
   }
 
-  private cloneSiteFor(type: string): Clone {
-    let site = this.cloneSites.get(type);
-    if (site === undefined) {
-      site = CLONE_SITES[this.cloneSites.size % CLONE_SITES.length] as Clone;
-      this.cloneSites.set(type, site);
-    }
-    return site;
-  }
-
-  private links(relationships: unknown): Link[] {
-    if (!isRecord(relationships)) return [];
+  private links(relationships: unknown): readonly Link[] {
+    if (!isRecord(relationships)) return NO_LINKS;
     const links: Link[] = [];
     for (const name of Object.keys(relationships)) {
       const relationship = relationships[name];
@@ -465,11 +477,19 @@ class Pool {
  * decoded higher up the same path is given as a bare reference, so a record never nests itself.
  */
 function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
-  const plan = entry.plan ?? pool.planOf(entry);
-  // One clone of the template gives the record its final shape; filling the slots adds no key,
-  // so even a slot named "__proto__" is written as a plain key.
-  const record = plan.clone(plan.template);
-  const links = plan.links;
+  if (!entry.planned) pool.plan(entry);
+  // The first record is the template itself; later ones are clones of it, which have the final
+  // shape at once. Every slot is written below for each record, so no copy keeps another's
+  // relationships, and filling a slot adds no key (even one named "__proto__" stays a plain key).
+  // No copy is made while the first is being filled: a resource on the path is given bare.
+  let record: Record<string, unknown>;
+  if (entry.used) {
+    record = entry.clone(entry.template);
+  } else {
+    record = entry.template;
+    entry.used = true;
+  }
+  const links = entry.links;
   if (links.length > 0) {
     const resolves = depth < UNRESOLVED_DEPTH;
     const guard = entry.identity ?? entry;
@@ -507,7 +527,8 @@ function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
     }
     guard.open = wasOpen;
   }
-  if (plan.meta !== undefined) record.meta = isRecord(plan.meta) ? copyOf(plan.meta) : plan.meta;
+  const meta = entry.meta;
+  if (meta !== undefined) record.meta = isRecord(meta) ? copyOf(meta) : meta;
   return record as ApiRecord;
 }
 
