@@ -12,7 +12,7 @@ import type { ResourceStore } from './db';
 import type { DataDocument } from './jsonapi';
 
 /** The types whose records every guest sees alike; a write to any of them clears every answer. */
-export const CATALOGUE_TYPES: ReadonlySet<string> = new Set([
+const CATALOGUE_TYPES: ReadonlySet<string> = new Set([
   'tags',
   'items',
   'option-groups',

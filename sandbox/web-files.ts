@@ -10,10 +10,10 @@ import type { FastifyStaticOptions } from '@fastify/static';
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
-export const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The Cache-Control of a served file, from its name (a pre-compressed copy counts as its original). */
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   const name = basename(file).replace(COMPRESSED_COPY, '');
   if (name === 'index.html') return 'no-store';
   return HASHED.test(name) ? YEAR_IMMUTABLE : 'no-cache';
