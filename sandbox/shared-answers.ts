@@ -67,7 +67,7 @@ export class SharedAnswers {
     if (entries.some(([key]) => key === 'token')) return null;
     entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     const key = `${path}?${JSON.stringify(entries)}`;
-    if (this.keys.size >= MAX_ANSWERS * 4) this.keys.clear();
+    if (this.keys.size >= MAX_ANSWERS) this.keys.clear();
     this.keys.set(url, key);
     return key;
   }
