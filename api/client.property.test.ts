@@ -54,7 +54,10 @@ const document: fc.Arbitrary<Document> = fc.record(
   { requiredKeys: ['data'] },
 );
 
-/** The decoding rules read literally: a linear search of the pool for every reference. */
+/**
+ * The decoding rules read literally: a linear search of the pool for every reference, and the
+ * path of the records being decoded, whose resources come back as bare references.
+ */
 function literalDecode(doc: Document): unknown {
   const primary = Array.isArray(doc.data) ? doc.data : [doc.data];
   const pool = [...(Array.isArray(doc.included) ? doc.included : []), ...primary].filter(
@@ -66,29 +69,37 @@ function literalDecode(doc: Document): unknown {
   );
   const find = (within: Resource[], ref: Identifier) =>
     within.find((entry) => entry.type === ref.type && entry.id === ref.id);
-  const one = (res: Resource, within: Resource[], depth: number): Record<string, unknown> => {
+  const onPath = (path: Identifier[], ref: Identifier) =>
+    path.some((entry) => entry.type === ref.type && entry.id === ref.id);
+  const one = (
+    res: Resource,
+    within: Resource[],
+    depth: number,
+    above: Identifier[],
+  ): Record<string, unknown> => {
     const record: Record<string, unknown> = { ...res.attributes, id: res.id };
     const passed = depth <= 4 ? pool : [];
+    const path = [...above, { type: res.type, id: res.id }];
+    const related = (found: Resource, ref: Identifier) =>
+      onPath(path, ref) ? { type: ref.type, id: ref.id } : one(found, passed, depth + 1, path);
     for (const [name, rel] of Object.entries(res.relationships)) {
       if (rel === undefined || rel.data === null) continue;
       if (Array.isArray(rel.data)) {
         record[`${name}Ids`] = rel.data.map((ref) => ref.id);
         record[name] = rel.data.flatMap((ref) => {
           const found = find(within, ref);
-          return found ? [one(found, passed, depth + 1)] : [];
+          return found ? [related(found, ref)] : [];
         });
       } else {
         const found = find(within, rel.data);
-        record[name] = found
-          ? one(found, passed, depth + 1)
-          : { type: rel.data.type, id: rel.data.id };
+        record[name] = found ? related(found, rel.data) : { type: rel.data.type, id: rel.data.id };
       }
     }
     return record;
   };
   return Array.isArray(doc.data)
-    ? doc.data.map((res) => one(res, pool, 0))
-    : one(doc.data, pool, 0);
+    ? doc.data.map((res) => one(res, pool, 0, []))
+    : one(doc.data, pool, 0, []);
 }
 
 /** Depth of the deepest record that still has attributes, and every object met on the way. */

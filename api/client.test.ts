@@ -567,18 +567,18 @@ describe('decoding documents', () => {
   });
 
   test('the first pool occurrence of a type and id wins, included before primary', () => {
-    const record = decodeOne({
-      data: resource('tags', '1', {
-        attributes: { name: 'primary' },
-        relationships: { parent: toOne('tags', '1') },
-      }),
+    const decoded = decodeDocument({
+      data: [
+        resource('tags', '2', { relationships: { parent: toOne('tags', '1') } }),
+        resource('tags', '1', { attributes: { name: 'primary' } }),
+      ],
       included: [
         resource('tags', '1', { attributes: { name: 'included first' } }),
         resource('tags', '1', { attributes: { name: 'included second' } }),
       ],
-    });
-    expect(record.name).toBe('primary');
-    expect(record.parent).toMatchObject({ name: 'included first' });
+    }) as ApiRecord[];
+    expect(decoded[0]?.parent).toMatchObject({ name: 'included first' });
+    expect(decoded[1]?.name).toBe('primary');
   });
 
   test('ids are matched as texts', () => {
@@ -619,26 +619,91 @@ describe('decoding documents', () => {
     });
   });
 
-  test('circular relationships end at the nesting bound', () => {
-    const order = resource('orders', '1', {
-      relationships: { 'order-items': toMany('order-items', '1', '2') },
+  describe('a record never nests itself', () => {
+    test('an order item refers back to its order with a bare reference', () => {
+      const record = decodeOne({
+        data: resource('orders', '1', {
+          relationships: { 'order-items': toMany('order-items', '1', '2') },
+        }),
+        included: ['1', '2'].map((id) =>
+          resource('order-items', id, { relationships: { order: toOne('orders', '1') } }),
+        ),
+      });
+      expect(record).toStrictEqual({
+        name: 'orders 1',
+        id: '1',
+        'order-itemsIds': ['1', '2'],
+        'order-items': ['1', '2'].map((id) => ({
+          name: `order-items ${id}`,
+          id,
+          order: { type: 'orders', id: '1' },
+        })),
+      });
     });
-    const items = ['1', '2'].map((id) =>
-      resource('order-items', id, { relationships: { order: toOne('orders', '1') } }),
-    );
-    let level = decodeOne({ data: order, included: items });
-    // order -> item -> order ... six steps down reaches the unresolved bottom.
-    for (let depth = 0; depth < 6; depth += 1) {
-      level = (
-        depth % 2 === 0 ? (level['order-items'] as ApiRecord[])[1] : level.order
-      ) as ApiRecord;
-      expect(level).toMatchObject({ name: depth % 2 === 0 ? 'order-items 2' : 'orders 1' });
-    }
-    expect(level).toStrictEqual({
-      name: 'orders 1',
-      id: '1',
-      'order-itemsIds': ['1', '2'],
-      'order-items': [],
+
+    test('a reference back in a to-many list stays in the list as a bare reference', () => {
+      const record = decodeOne({
+        data: resource('tags', '1', { relationships: { items: toMany('items', '5') } }),
+        included: [
+          resource('items', '5', { relationships: { tags: toMany('tags', '1', '2', '3') } }),
+          resource('tags', '2'),
+        ],
+      });
+      expect((record.items as ApiRecord[])[0]).toStrictEqual({
+        name: 'items 5',
+        id: '5',
+        tagsIds: ['1', '2', '3'],
+        // "3" is not included and left out, as always; "1" is the tag being decoded.
+        tags: [
+          { type: 'tags', id: '1' },
+          { name: 'tags 2', id: '2' },
+        ],
+      });
+    });
+
+    test('a resource related to itself holds itself as a bare reference', () => {
+      const record = decodeOne({
+        data: resource('tags', '1', { relationships: { parent: toOne('tags', '1') } }),
+      });
+      expect(record.parent).toStrictEqual({ type: 'tags', id: '1' });
+    });
+
+    test('the same resource on another branch is decoded in full', () => {
+      // store -> tags -> ... is not a cycle for the second item: only the path above counts.
+      const record = decodeOne({
+        data: resource('orders', '1', {
+          relationships: {
+            store: toOne('stores', '1'),
+            'order-items': toMany('order-items', '1'),
+          },
+        }),
+        included: [
+          resource('stores', '1'),
+          resource('order-items', '1', {
+            relationships: { store: toOne('stores', '1'), order: toOne('orders', '1') },
+          }),
+        ],
+      });
+      const item = (record['order-items'] as ApiRecord[])[0];
+      expect(item?.store).toStrictEqual({ name: 'stores 1', id: '1' });
+      expect(item?.order).toStrictEqual({ type: 'orders', id: '1' });
+    });
+
+    test('a second primary copy of a type and id counts as that resource', () => {
+      const decoded = decodeDocument({
+        data: [
+          resource('orders', '1', { relationships: { items: toMany('order-items', '1') } }),
+          resource('orders', '1', {
+            attributes: { name: 'again' },
+            relationships: { items: toMany('order-items', '1') },
+          }),
+        ],
+        included: [
+          resource('order-items', '1', { relationships: { order: toOne('orders', '1') } }),
+        ],
+      }) as ApiRecord[];
+      for (const order of decoded)
+        expect((order.items as ApiRecord[])[0]?.order).toStrictEqual({ type: 'orders', id: '1' });
     });
   });
 

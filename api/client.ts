@@ -269,21 +269,27 @@ export const Client = new ApiClient();
 // ---------------------------------------------------------------------------------------------
 // Decoding
 
-// Records decoded at this depth keep their relationships unresolved; it also ends circular chains.
+// Records decoded at this depth keep their relationships unresolved.
 const UNRESOLVED_DEPTH = 6;
 
-type Link =
-  | { many: false; name: string; type: unknown; id: unknown; target: PoolEntry | undefined }
-  | { many: true; name: string; idsName: string; ids: unknown[]; targets: PoolEntry[] };
-
-/** What every copy of one resource shares, worked out once per document however often it is copied. */
-interface Plan {
-  links: Link[];
-  /** Attributes, id and a slot for every relationship key and meta, in the record's key order. */
-  template: Record<string, unknown>;
-  clone: Clone;
-  meta: unknown;
-}
+type ToOne = {
+  many: false;
+  name: string;
+  type: unknown;
+  id: unknown;
+  target: PoolEntry | undefined;
+};
+type ToMany = {
+  many: true;
+  name: string;
+  idsName: string;
+  ids: unknown[];
+  /** The pool entries of the references that are in the pool, in order. */
+  found: PoolEntry[];
+  /** Per found entry, its reference as sent (whose type and id make a bare reference). */
+  references: Identifier[];
+};
+type Link = ToOne | ToMany;
 
 type Clone = (template: Record<string, unknown>) => Record<string, unknown>;
 
@@ -296,18 +302,39 @@ const CLONE_SITES: readonly Clone[] = [
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
 ];
 
-interface PoolEntry {
-  resource: Record<string, unknown>;
-  plan?: Plan;
+const NO_LINKS: readonly Link[] = [];
+
+/**
+ * One resource of the document, with what every copy of it shares (its plan, worked out once
+ * however often it is copied); `open` is set while a record of it is being decoded.
+ */
+class PoolEntry {
+  open = false;
+  planned = false;
+  links: readonly Link[] = NO_LINKS;
+  /** Attributes, id and a slot for every relationship key and meta, in the record's key order. */
+  template: Record<string, unknown> = {};
+  meta: unknown = undefined;
+  /** Whether the template itself has been handed out as the first record. */
+  used = false;
+
+  constructor(
+    readonly resource: Record<string, unknown>,
+    /** The entry whose `open` flag stands for this resource's type and id. */
+    readonly identity: PoolEntry | null,
+    public clone: Clone,
+  ) {}
 }
 
 type Identifier = { type: string | number; id: string | number };
 
 function isIdentifier(value: unknown): value is Identifier {
+  if (typeof value !== 'object' || value === null) return false;
+  const { type, id } = value as { type?: unknown; id?: unknown };
   return (
-    isRecord(value) &&
-    (typeof value.type === 'string' || typeof value.type === 'number') &&
-    (typeof value.id === 'string' || typeof value.id === 'number')
+    (typeof type === 'string' || typeof type === 'number') &&
+    (typeof id === 'string' || typeof id === 'number') &&
+    !Array.isArray(value)
   );
 }
 
@@ -334,10 +361,15 @@ function copyOf(source: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
+interface TypeEntries {
+  ids: Map<string, PoolEntry>;
+  clone: Clone;
+}
+
 /** The document's resources indexed by type and id (compared as texts); the first occurrence wins. */
 class Pool {
-  private readonly byType = new Map<string, Map<string, PoolEntry>>();
-  private readonly cloneSites = new Map<string, Clone>();
+  private readonly byType = new Map<string, TypeEntries>();
+  private readonly idsNames = new Map<string, string>();
 
   constructor(included: unknown, primary: readonly Record<string, unknown>[]) {
     if (Array.isArray(included)) for (const resource of included) this.add(resource);
@@ -345,64 +377,80 @@ class Pool {
   }
 
   find(type: unknown, id: unknown): PoolEntry | undefined {
-    return this.byType.get(String(type))?.get(String(id));
+    const entries = this.byType.get(typeof type === 'string' ? type : String(type));
+    return entries === undefined
+      ? undefined
+      : entries.ids.get(typeof id === 'string' ? id : String(id));
   }
 
-  /** The entry for a primary resource, shared with the index when the index holds that very object. */
+  /** The entry for a primary resource; a later copy of an indexed type and id shares its identity. */
   entryFor(resource: Record<string, unknown>): PoolEntry {
     const indexed = isIdentifier(resource) ? this.find(resource.type, resource.id) : undefined;
-    return indexed?.resource === resource ? indexed : { resource };
-  }
-
-  planOf(entry: PoolEntry): Plan {
-    if (entry.plan === undefined) entry.plan = this.plan(entry.resource);
-    return entry.plan;
+    if (indexed?.resource === resource) return indexed;
+    return new PoolEntry(resource, indexed ?? null, indexed?.clone ?? (CLONE_SITES[0] as Clone));
   }
 
   private add(resource: unknown): void {
     // Entries that are not resources cannot be referred to; they are passed over.
     if (!isIdentifier(resource)) return;
-    const type = String(resource.type);
-    let ids = this.byType.get(type);
-    if (ids === undefined) {
-      ids = new Map();
-      this.byType.set(type, ids);
+    const type = typeof resource.type === 'string' ? resource.type : String(resource.type);
+    let entries = this.byType.get(type);
+    if (entries === undefined) {
+      const clone = CLONE_SITES[this.byType.size % CLONE_SITES.length] as Clone;
+      entries = { ids: new Map(), clone };
+      this.byType.set(type, entries);
     }
-    const id = String(resource.id);
-    if (!ids.has(id)) ids.set(id, { resource });
+    const id = typeof resource.id === 'string' ? resource.id : String(resource.id);
+    if (!entries.ids.has(id))
+      entries.ids.set(id, new PoolEntry(resource as Record<string, unknown>, null, entries.clone));
   }
 
-  private plan(resource: Record<string, unknown>): Plan {
+  /** Works out the entry's plan: its template record and its relationships. */
+  plan(entry: PoolEntry): void {
+    const resource = entry.resource;
     const attributes = resource.attributes;
-    const template = !isRecord(attributes)
-      ? {}
-      : hasOwn(attributes, '__proto__')
-        ? copyOf(attributes)
-        : { ...attributes };
+    let template: Record<string, unknown>;
+    let plainKeys = true;
+    if (!isRecord(attributes)) {
+      template = {};
+    } else if (hasOwn(attributes, '__proto__')) {
+      template = copyOf(attributes);
+      plainKeys = false;
+    } else {
+      // A copy onto a fresh object takes the keys added next far faster than a spread does.
+      template = Object.assign({}, attributes);
+    }
     template.id = resource.id;
-    const links = this.links(resource.relationships);
-    for (const link of links) {
-      if (link.many) setKey(template, link.idsName, null);
-      setKey(template, link.name, null);
+    const relationships = resource.relationships;
+    if (relationships !== undefined) {
+      const links = this.links(relationships);
+      for (const link of links) {
+        if (link.many) setKey(template, link.idsName, null);
+        if (link.name === '__proto__') plainKeys = false;
+        setKey(template, link.name, null);
+      }
+      entry.links = links;
     }
     const meta = resource.meta;
     if (meta !== undefined) template.meta = null;
+    entry.template = template;
+    entry.meta = meta;
     // Only a key-by-key copy keeps a "__proto__" key as a key.
-    const clone = hasOwn(template, '__proto__') ? copyOf : this.cloneSiteFor(String(resource.type));
-    return { links, template, clone, meta };
+    if (!plainKeys) entry.clone = copyOf;
+    entry.planned = true;
   }
 
-  private cloneSiteFor(type: string): Clone {
-    let site = this.cloneSites.get(type);
-    if (site === undefined) {
-      site = CLONE_SITES[this.cloneSites.size % CLONE_SITES.length] as Clone;
-      this.cloneSites.set(type, site);
+  private idsName(name: string): string {
+    let idsName = this.idsNames.get(name);
+    if (idsName === undefined) {
+      idsName = name + 'Ids';
+      this.idsNames.set(name, idsName);
     }
-    return site;
+    return idsName;
   }
 
-  private links(relationships: unknown): Link[] {
-    if (!isRecord(relationships)) return [];
+  private links(relationships: unknown): readonly Link[] {
+    if (!isRecord(relationships)) return NO_LINKS;
     const links: Link[] = [];
     for (const name of Object.keys(relationships)) {
       const relationship = relationships[name];
@@ -410,27 +458,22 @@ class Pool {
       const data = relationship.data;
       if (Array.isArray(data)) {
         // Entries that are not resource identifiers refer to nothing and are left out of both lists.
-        const references = data.filter(isIdentifier);
-        const targets: PoolEntry[] = [];
-        for (const reference of references) {
+        const ids: unknown[] = [];
+        const found: PoolEntry[] = [];
+        const references: Identifier[] = [];
+        for (let i = 0; i < data.length; i += 1) {
+          const reference: unknown = data[i];
+          if (!isIdentifier(reference)) continue;
+          ids.push(reference.id);
           const target = this.find(reference.type, reference.id);
-          if (target !== undefined) targets.push(target);
+          if (target === undefined) continue;
+          found.push(target);
+          references.push(reference);
         }
-        links.push({
-          many: true,
-          name,
-          idsName: name + 'Ids',
-          ids: references.map((r) => r.id),
-          targets,
-        });
+        links.push({ many: true, name, idsName: this.idsName(name), ids, found, references });
       } else if (isIdentifier(data)) {
-        links.push({
-          many: false,
-          name,
-          type: data.type,
-          id: data.id,
-          target: this.find(data.type, data.id),
-        });
+        const { type, id } = data;
+        links.push({ many: false, name, type, id, target: this.find(type, id) });
       }
       // Null, absent or unrecognised data adds nothing.
     }
@@ -438,29 +481,63 @@ class Pool {
   }
 }
 
+/**
+ * One record of the entry at the given depth. A related record whose resource is already being
+ * decoded higher up the same path is given as a bare reference, so a record never nests itself.
+ */
 function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
-  const plan = pool.planOf(entry);
-  // One clone of the template gives the record its final shape; filling the slots adds no key,
-  // so even a slot named "__proto__" is written as a plain key.
-  const record = plan.clone(plan.template);
-  const resolves = depth < UNRESOLVED_DEPTH;
-  const links = plan.links;
-  for (let i = 0; i < links.length; i += 1) {
-    const link = links[i] as Link;
-    if (!link.many) {
-      const target = resolves ? link.target : undefined;
-      record[link.name] = target
-        ? materialise(target, depth + 1, pool)
-        : { type: link.type, id: link.id };
-    } else {
-      record[link.idsName] = link.ids.slice();
-      const list: ApiRecord[] = [];
-      if (resolves)
-        for (const target of link.targets) list.push(materialise(target, depth + 1, pool));
-      record[link.name] = list;
-    }
+  if (!entry.planned) pool.plan(entry);
+  // The first record is the template itself; later ones are clones of it, which have the final
+  // shape at once. Every slot is written below for each record, so no copy keeps another's
+  // relationships, and filling a slot adds no key (even one named "__proto__" stays a plain key).
+  // No copy is made while the first is being filled: a resource on the path is given bare.
+  let record: Record<string, unknown>;
+  if (entry.used) {
+    record = entry.clone(entry.template);
+  } else {
+    record = entry.template;
+    entry.used = true;
   }
-  if (plan.meta !== undefined) record.meta = isRecord(plan.meta) ? copyOf(plan.meta) : plan.meta;
+  const links = entry.links;
+  if (links.length > 0) {
+    const resolves = depth < UNRESOLVED_DEPTH;
+    const guard = entry.identity ?? entry;
+    const wasOpen = guard.open;
+    guard.open = true;
+    for (let i = 0; i < links.length; i += 1) {
+      const link = links[i] as Link;
+      if (!link.many) {
+        const target = link.target;
+        record[link.name] =
+          resolves && target !== undefined && !target.open
+            ? materialise(target, depth + 1, pool)
+            : { type: link.type, id: link.id };
+      } else {
+        record[link.idsName] = link.ids.slice();
+        let list: unknown[];
+        if (resolves) {
+          const found = link.found;
+          // A copy of the entry list has the right length at once; every slot is then replaced.
+          list = found.slice();
+          for (let j = 0; j < found.length; j += 1) {
+            const target = found[j] as PoolEntry;
+            if (target.open) {
+              const reference = link.references[j] as Identifier;
+              list[j] = { type: reference.type, id: reference.id };
+            } else {
+              list[j] = materialise(target, depth + 1, pool);
+            }
+          }
+        } else {
+          list = [];
+        }
+        record[link.name] = list;
+      }
+    }
+    guard.open = wasOpen;
+  }
+  const meta = entry.meta;
+  if (meta !== undefined) record.meta = isRecord(meta) ? copyOf(meta) : meta;
   return record as ApiRecord;
 }
 

@@ -1,132 +1,238 @@
 /**
- * Sandbox load benchmark: autocannon on localhost against an in-process sandbox (the brand's
- * seed, a fresh in-memory database, a free port), a few seconds per request: the menu request,
- * an item with its option groups, and order-item creation. Prints requests per second, p99
- * latency and SQL statements per request.
+ * Sandbox load benchmark. The sandbox (the brand's seed on a fresh in-memory database) and its
+ * peer, a Fastify hello-world, each run in a process of their own started the same way; the load
+ * generator (autocannon) runs in a third process per run. Menu and peer take turns after a
+ * warm-up, and each figure is the median of several runs. Statement counts come from an
+ * in-process sandbox (counting, not timing).
  *
- *   npm run bench -- sandbox [seconds per request, default 5]
+ *   npm run bench -- sandbox [seconds per run, default 5] [runs, default 3]
  */
 import { buildServer, DEFAULT_BRAND_TOKEN } from '../sandbox/app';
+import { goalLine, median, runWorker, startServer } from './support/processes';
 
-interface AutocannonResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  non2xx: number;
-  errors: number;
+interface Load {
+  rps: number;
+  total: number;
+  p50: number;
+  p99: number;
+  failed: number;
 }
 
-interface AutocannonOptions {
-  url: string;
-  connections: number;
-  duration: number;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  requests?: { method?: string; path?: string; body?: string; setupRequest?: (request: Record<string, unknown>) => Record<string, unknown> }[];
-}
-
-// autocannon ships no types; this is the part of its API the bench uses.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const autocannon = require('autocannon') as (options: AutocannonOptions) => Promise<AutocannonResult>;
-
+const CONNECTIONS = 50;
 const MENU_INCLUDE = 'tags,tags.items,items,availables,availables.store,availables.day-part';
-const ITEM_INCLUDE = 'prices.day-part,availables.store,availables.day-part,option-groups.options.prices.day-part,option-groups.options.availables,tags.availables.day-part';
-const HEADERS = { authorization: `Token token=${DEFAULT_BRAND_TOKEN}`, 'content-type': 'application/vnd.api+json; version=2.5.0' };
+const ITEM_INCLUDE =
+  'prices.day-part,availables.store,availables.day-part,option-groups.options.prices.day-part,option-groups.options.availables,tags.availables.day-part';
+const HEADERS = {
+  authorization: `Token token=${DEFAULT_BRAND_TOKEN}`,
+  'content-type': 'application/vnd.api+json; version=2.5.0',
+  // As a browser or the phone's fetch asks.
+  'accept-encoding': 'gzip, deflate, br',
+};
 
-interface Case {
-  name: string;
-  options: Omit<AutocannonOptions, 'url' | 'connections' | 'duration'>;
+type Order = { id: string; token: string };
+
+async function createOrders(
+  base: string,
+  count: number,
+): Promise<{ orders: Order[]; storeId: string }> {
+  const stores = (await (await fetch(`${base}/api/v2/stores`, { headers: HEADERS })).json()) as {
+    data: { id: string; attributes: Record<string, unknown> }[];
+  };
+  const storeId = stores.data.find((store) => store.attributes['ordering-enabled'] !== false)?.id;
+  if (storeId === undefined) throw new Error('the seed has no store taking orders');
+  const orders: Order[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const response = await fetch(`${base}/api/v2/orders?include=user`, {
+      method: 'POST',
+      headers: HEADERS,
+      body: JSON.stringify({
+        data: {
+          type: 'orders',
+          attributes: { intent: 'pickup' },
+          relationships: { store: { data: { type: 'stores', id: storeId } } },
+        },
+      }),
+    });
+    const document = (await response.json()) as {
+      data?: { id: string };
+      included?: { type: string; attributes: { token?: string } }[];
+    };
+    const token = document.included?.find((entry) => entry.type === 'users')?.attributes.token;
+    if (!response.ok || document.data === undefined || token === undefined)
+      throw new Error(`could not create an order (${response.status})`);
+    orders.push({ id: document.data.id, token });
+  }
+  return { orders, storeId };
+}
+
+const orderItemBody = (order: Order, itemId: string) =>
+  JSON.stringify({
+    data: {
+      type: 'order-items',
+      attributes: { quantity: 1, options: {}, comment: '' },
+      relationships: {
+        order: { data: { type: 'orders', id: order.id } },
+        item: { data: { type: 'items', id: itemId } },
+      },
+    },
+  });
+
+const orderItemPath = (order: Order) =>
+  `/api/v2/order-items?include=item,order&token=${encodeURIComponent(order.token)}`;
+
+/** An item without options that the server takes at this time of day. */
+async function plainItem(base: string, order: Order): Promise<string> {
+  const items = (await (
+    await fetch(`${base}/api/v2/items?include=option-groups`, { headers: HEADERS })
+  ).json()) as {
+    data: { id: string; relationships?: Record<string, { data: unknown[] }> }[];
+  };
+  for (const item of items.data.filter(
+    (entry) => (entry.relationships?.['option-groups']?.data ?? []).length === 0,
+  )) {
+    const response = await fetch(`${base}${orderItemPath(order)}`, {
+      method: 'POST',
+      headers: HEADERS,
+      body: orderItemBody(order, item.id),
+    });
+    if (response.status === 201) return item.id;
+  }
+  throw new Error('no item can be ordered at this time of day');
+}
+
+/** SQL statements per request, counted on an in-process sandbox. */
+async function statementCounts(): Promise<string[]> {
+  const app = await buildServer({ db: ':memory:', logger: false });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const { sql } = app.sandbox;
+    const count = async (run: () => Promise<unknown>) => {
+      const before = sql.statements;
+      await run();
+      return sql.statements - before;
+    };
+    const menu = () => fetch(`${base}/api/v2/tags?include=${MENU_INCLUDE}`, { headers: HEADERS });
+    const firstMenu = await count(menu);
+    const repeatMenu = await count(menu);
+    const { orders } = await createOrders(base, 1);
+    const order = orders[0] as Order;
+    const itemId = await plainItem(base, order);
+    const add = () =>
+      fetch(`${base}${orderItemPath(order)}`, {
+        method: 'POST',
+        headers: HEADERS,
+        body: orderItemBody(order, itemId),
+      });
+    const second = await count(add);
+    for (let i = 0; i < 28; i += 1) await add();
+    const thirty = await count(add);
+    return [
+      `menu: ${firstMenu} statements when built, ${repeatMenu} when kept`,
+      `order-item creation: ${second} statements for the 2nd line, ${thirty} for the 31st (goal: the same)`,
+    ];
+  } finally {
+    await app.close();
+  }
 }
 
 export async function run(args: string[] = []): Promise<void> {
   const seconds = Math.max(1, Math.min(60, Number(args[0] ?? 5) || 5));
-  const app = await buildServer({ logger: false });
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const runs = Math.max(1, Math.min(15, Number(args[1] ?? 3) || 3));
+  const sandbox = await startServer('support/serve-sandbox.ts');
+  const hello = await startServer('support/serve-hello.ts');
   try {
-    const { store, sql } = app.sandbox;
-    const item = store.all('items').find((candidate) => store.related(candidate, 'option-groups').length > 0 && store.related(candidate, 'option-groups').every((group) => store.find('option-groups', group.id)?.attributes.min === 0));
-    const storeId = store.all('stores').find((candidate) => candidate.attributes['ordering-enabled'] !== false)?.id;
-    if (item === undefined || storeId === undefined) throw new Error('the seed has no item with option groups or no ordering store');
-
-    // Orders to add items to, spread so that no single order grows without end.
-    const orders: { id: string; token: string }[] = [];
-    for (let i = 0; i < 50; i += 1) {
-      const response = await fetch(`${base}/api/v2/orders?include=user`, {
-        method: 'POST',
+    const menuUrl = `${sandbox.url}/api/v2/tags?include=${MENU_INCLUDE}`;
+    const menu = (duration: number) =>
+      runWorker<Load>('support/load.ts', {
+        url: menuUrl,
+        connections: CONNECTIONS,
+        seconds: duration,
         headers: HEADERS,
-        body: JSON.stringify({ data: { type: 'orders', attributes: { intent: 'pickup' }, relationships: { store: { data: { type: 'stores', id: storeId } } } } }),
       });
-      const document = (await response.json()) as { data?: { id: string }; included?: { type: string; attributes: { token?: string } }[] };
-      const token = document.included?.find((entry) => entry.type === 'users')?.attributes.token;
-      if (!response.ok || document.data === undefined || token === undefined) throw new Error(`could not create an order (${response.status})`);
-      orders.push({ id: document.data.id, token });
-    }
-    let next = 0;
+    const peer = (duration: number) =>
+      runWorker<Load>('support/load.ts', {
+        url: `${hello.url}/`,
+        connections: CONNECTIONS,
+        seconds: duration,
+        headers: { 'accept-encoding': HEADERS['accept-encoding'] },
+      });
 
-    // An item without required options that can be ordered at this time of day.
-    const addItem = (order: { id: string; token: string }, itemId: string) =>
-      fetch(`${base}/api/v2/order-items?include=item,order&token=${encodeURIComponent(order.token)}`, {
-        method: 'POST',
-        headers: HEADERS,
-        body: JSON.stringify({
-          data: {
-            type: 'order-items',
-            attributes: { quantity: 1, options: {}, comment: '' },
-            relationships: { order: { data: { type: 'orders', id: order.id } }, item: { data: { type: 'items', id: itemId } } },
-          },
-        }),
-      });
-    let plain: string | undefined;
-    for (const candidate of store.all('items').filter((entry) => store.related(entry, 'option-groups').length === 0)) {
-      if ((await addItem(orders[0] as { id: string; token: string }, candidate.id)).status === 201) {
-        plain = candidate.id;
-        break;
+    console.log(
+      `Sandbox benchmark: ${CONNECTIONS} connections, ${runs} runs of ${seconds} s taking turns after a warm-up (Node ${process.version})\n`,
+    );
+    await menu(2);
+    await peer(2);
+    const menuRuns: Load[] = [];
+    const peerRuns: Load[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      // The order alternates, so neither always runs on a machine warmed by the other.
+      if (i % 2 === 0) {
+        menuRuns.push(await menu(seconds));
+        peerRuns.push(await peer(seconds));
+      } else {
+        peerRuns.push(await peer(seconds));
+        menuRuns.push(await menu(seconds));
       }
     }
-    if (plain === undefined) throw new Error('no item can be ordered at this time of day');
-
-    const cases: Case[] = [
-      { name: 'menu (Tag.all with its includes)', options: { requests: [{ method: 'GET', path: `/api/v2/tags?include=${MENU_INCLUDE}` }] } },
-      { name: `item with option groups (${item.id})`, options: { requests: [{ method: 'GET', path: `/api/v2/items/${encodeURIComponent(item.id)}?include=${ITEM_INCLUDE}` }] } },
-      {
-        name: `order-item creation (${plain})`,
-        options: {
-          requests: [
-            {
-              method: 'POST',
-              setupRequest: (request) => {
-                const order = orders[next % orders.length] as { id: string; token: string };
-                next += 1;
-                return {
-                  ...request,
-                  path: `/api/v2/order-items?include=item,order&token=${encodeURIComponent(order.token)}`,
-                  body: JSON.stringify({
-                    data: {
-                      type: 'order-items',
-                      attributes: { quantity: 1, options: {}, comment: '' },
-                      relationships: { order: { data: { type: 'orders', id: order.id } }, item: { data: { type: 'items', id: plain } } },
-                    },
-                  }),
-                };
-              },
-            },
-          ],
-        },
-      },
-    ];
-
-    console.log(`Sandbox at ${base}, ${seconds} s per request, 10 connections\n`);
-    console.log(`${'request'.padEnd(40)} ${'req/s'.padStart(9)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'SQL/req'.padStart(8)} ${'non-2xx'.padStart(8)}`);
-    for (const entry of cases) {
-      const before = sql.statements;
-      const result = await autocannon({ url: base, connections: 10, duration: seconds, headers: HEADERS, ...entry.options });
-      const perRequest = result.requests.total === 0 ? 0 : (sql.statements - before) / result.requests.total;
+    for (const [name, list] of [
+      ['menu', menuRuns],
+      ['hello-world', peerRuns],
+    ] as const)
       console.log(
-        `${entry.name.padEnd(40)} ${result.requests.average.toFixed(0).padStart(9)} ${String(result.latency.p50).padStart(8)} ${String(result.latency.p99).padStart(8)} ${perRequest.toFixed(1).padStart(8)} ${String(result.non2xx + result.errors).padStart(8)}`,
+        `${name.padEnd(12)} runs: ${list.map((load) => `${load.rps.toFixed(0)} req/s p99 ${load.p99} ms${load.failed > 0 ? ` (${load.failed} failed)` : ''}`).join('; ')}`,
+      );
+
+    const itemUrl = (id: string) =>
+      `${sandbox.url}/api/v2/items/${encodeURIComponent(id)}?include=${ITEM_INCLUDE}`;
+    const { orders } = await createOrders(sandbox.url, 50);
+    const itemId = await plainItem(sandbox.url, orders[0] as Order);
+    const itemRuns: Load[] = [];
+    const addRuns: Load[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      itemRuns.push(
+        await runWorker<Load>('support/load.ts', {
+          url: itemUrl(itemId),
+          connections: CONNECTIONS,
+          seconds,
+          headers: HEADERS,
+        }),
+      );
+      addRuns.push(
+        await runWorker<Load>('support/load.ts', {
+          url: sandbox.url,
+          connections: 10,
+          seconds,
+          method: 'POST',
+          headers: HEADERS,
+          rotate: orders.map((order) => ({
+            path: orderItemPath(order),
+            body: orderItemBody(order, itemId),
+          })),
+        }),
       );
     }
+
+    const menuRps = median(menuRuns.map((load) => load.rps));
+    const peerRps = median(peerRuns.map((load) => load.rps));
+    const menuP99 = median(menuRuns.map((load) => load.p99));
+    console.log('\nGoals (medians):');
+    console.log(
+      goalLine('menu request at 50 connections, req/s', menuRps, peerRps, '', '≥ 0.30', 0),
+    );
+    console.log(
+      `menu request p99: ${menuP99} ms (hello-world ${median(peerRuns.map((load) => load.p99))} ms) (goal < 20 ms)`,
+    );
+    console.log('\nOther requests (medians):');
+    console.log(
+      `item with option groups (${itemId}): ${median(itemRuns.map((load) => load.rps)).toFixed(0)} req/s, p99 ${median(itemRuns.map((load) => load.p99))} ms`,
+    );
+    console.log(
+      `order-item creation (10 connections, 50 orders growing): ${median(addRuns.map((load) => load.rps)).toFixed(0)} req/s, p99 ${median(addRuns.map((load) => load.p99))} ms, ${addRuns.reduce((sum, load) => sum + load.failed, 0)} failed`,
+    );
+    for (const line of await statementCounts()) console.log(line);
   } finally {
-    await app.close();
+    await sandbox.stop();
+    await hello.stop();
   }
 }
 

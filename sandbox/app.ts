@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { ZodError } from 'zod';
@@ -15,6 +16,8 @@ import { NO_FAULTS, type PaymentFaults } from './payments/faults';
 import { RateLimiter } from './rate-limit';
 import { resources } from './resources';
 import { redactUrl } from './redact';
+import { SharedAnswers } from './shared-answers';
+import { staticFileOptions } from './web-files';
 
 export const DEFAULT_BRAND_TOKEN = '7e41f0a8b2c6d95e83f07a1b4c62d9e0';
 export const DEFAULT_REVIEWER_EMAIL = 'reviewer@halvanto.test';
@@ -162,6 +165,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     accounts: new Accounts(sql, store, now),
     mailbox: new Mailbox(sql, now),
     limiter: new RateLimiter(now),
+    shared: new SharedAnswers(store),
     settings: {
       brandToken: options.brandToken ?? DEFAULT_BRAND_TOKEN,
       loyaltyDelayMs: options.loyaltyDelayMs ?? 20000,
@@ -221,6 +225,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     return sendError(reply, httpError);
   });
 
+  // Answers and files go out compressed when the client takes it; request bodies are read as sent.
+  await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'], threshold: 1024 });
+
   const distDir = options.distDir ?? join(REPO_ROOT, 'dist');
   const hasDist = existsSync(join(distDir, 'index.html'));
   const assetsDir = options.assetsDir ?? join(REPO_ROOT, 'assets');
@@ -241,7 +248,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   if (existsSync(assetsDir)) {
-    await app.register(fastifyStatic, { root: assetsDir, prefix: '/assets/', index: false, list: false, dotfiles: 'ignore' });
+    await app.register(fastifyStatic, { root: assetsDir, prefix: '/assets/', index: false, list: false, dotfiles: 'ignore', ...staticFileOptions });
   }
   if (hasDist) {
     await app.register(fastifyStatic, {
@@ -252,6 +259,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       dotfiles: 'ignore',
       decorateReply: !existsSync(assetsDir),
       wildcard: true,
+      ...staticFileOptions,
     });
   }
 

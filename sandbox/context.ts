@@ -18,6 +18,7 @@ import {
 import type { Mailbox } from './mailbox';
 import type { PaymentFaults } from './payments/faults';
 import type { RateLimiter } from './rate-limit';
+import type { SharedAnswers } from './shared-answers';
 
 export interface SandboxSettings {
   brandToken: string;
@@ -40,6 +41,8 @@ export interface SandboxContext {
   mailbox: Mailbox;
   limiter: RateLimiter;
   settings: SandboxSettings;
+  /** Built answers of the shared catalogue documents. */
+  shared: SharedAnswers;
   now(): number;
 }
 
@@ -73,11 +76,15 @@ export function viewOf(ctx: SandboxContext, request: FastifyRequest): View {
   return seen;
 }
 
+// The header each brand token makes, built once per token (one or two per process).
+const expectedHeaders = new Map<string, Buffer>();
+
 /** Compares the Authorization header with the brand token in constant time. */
 export function hasBrandToken(request: FastifyRequest, brandToken: string): boolean {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return false;
-  const expected = Buffer.from(`Token token=${brandToken}`);
+  let expected = expectedHeaders.get(brandToken);
+  if (expected === undefined) expectedHeaders.set(brandToken, (expected = Buffer.from(`Token token=${brandToken}`)));
   const given = Buffer.from(header.trim());
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
@@ -101,6 +108,18 @@ export interface SendOptions {
   include?: IncludeTree;
 }
 
+function documentFor(ctx: SandboxContext, request: FastifyRequest, type: string, primary: Resource | readonly Resource[] | null, options: SendOptions) {
+  const query: Query = queryOf(request.query);
+  const include = options.include ?? parseInclude(query.include, type, ctx.types);
+  return buildDocument(ctx.store, ctx.types, primary, {
+    include,
+    fields: fieldsOf(query),
+    view: viewOf(ctx, request),
+    known: options.known,
+    meta: options.meta,
+  });
+}
+
 /**
  * Answers with a JSON:API document for `primary` (a record, a list or null), with `included`
  * built from the request's `include` paths and `fields[...]` applied.
@@ -113,20 +132,31 @@ export function sendDocument(
   primary: Resource | readonly Resource[] | null,
   options: SendOptions = {},
 ): FastifyReply {
-  const query: Query = queryOf(request.query);
-  const include = options.include ?? parseInclude(query.include, type, ctx.types);
-  const document = buildDocument(ctx.store, ctx.types, primary, {
-    include,
-    fields: fieldsOf(query),
-    view: viewOf(ctx, request),
-    known: options.known,
-    meta: options.meta,
-  });
+  const document = documentFor(ctx, request, type, primary, options);
   return reply
     .code(options.status ?? 200)
     .header('Cache-Control', 'no-store')
     .type('application/vnd.api+json')
     .send(document);
+}
+
+/**
+ * Answers a read of the shared catalogue like `sendDocument`, from the kept answer when there is
+ * one; `primary` and `include` run only to build a missing answer. A request naming a guest is
+ * built afresh.
+ */
+export function sendShared(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  type: string,
+  primary: () => Resource | readonly Resource[] | null,
+  include?: () => IncludeTree,
+): FastifyReply {
+  const options = () => (include === undefined ? {} : { include: include() });
+  const key = ctx.shared.keyOf(request);
+  if (key === null) return sendDocument(ctx, request, reply, type, primary(), options());
+  return ctx.shared.send(request, reply, key, () => documentFor(ctx, request, type, primary(), options()));
 }
 
 const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\]|([a-z0-9-]+\.)+localhost)(:\d{1,5})?$/i;

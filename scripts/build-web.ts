@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { precompressWeb } from './precompress-web';
+
 /**
  * A build served by the sandbox knows the sandbox's platform label, so that its hosted page's
  * return is seen; a release build gets the label from its own deployment settings.
@@ -24,6 +26,7 @@ export function buildWeb(outputDir = 'dist', extraEnv: Record<string, string> = 
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${String(result.status)})`);
   }
+  precompressWeb(path.resolve(root, outputDir));
 }
 
 if (require.main === module) {

@@ -6,26 +6,32 @@ export type MenuSection = Tag & { title: Tag['name']; data: NonNullable<Tag['ite
 /** Works on the list of menus already loaded; sends nothing. */
 export const Menu = {
   /**
-   * The visible categories of the store's menu for the intent: the menu its intent settings
-   * name, else the first primary menu, else the first of the list.
+   * The menu a store shows for an intent: the one its intent settings name, else the first
+   * primary menu, else the first of the list. A store without settings for the intent (or no
+   * intent) falls back as when the settings name no menu.
    */
+  menuFor(
+    menus: readonly Tag[] | null | undefined,
+    store: Store | null | undefined,
+    intent: Intent | null = 'pickup',
+  ): Tag | null {
+    if (!menus || menus.length === 0) return null;
+    const named = intent === null ? undefined : store?.[intent]?.menu;
+    const menu =
+      named !== undefined && named !== null && named !== ''
+        ? // Ids arrive as texts from the server but may be numbers in intent settings.
+          menus.find((candidate) => String(candidate.id) === String(named))
+        : menus.find((candidate) => candidate.primary === true);
+    return menu ?? menus[0] ?? null;
+  },
+
+  /** The visible categories of the menu the store shows for the intent (see `menuFor`). */
   sections(
     menus: readonly Tag[] | null | undefined,
     store: Store | null | undefined,
     intent: Intent = 'pickup',
   ): Tag[] {
-    const settings = store?.[intent];
-    // A store that does not offer the intent has no menu for it.
-    if (!menus || menus.length === 0 || !settings) return [];
-    const named = settings.menu;
-    let menu: Tag | undefined;
-    if (named !== undefined && named !== null && named !== '') {
-      // Ids arrive as texts from the server but may be numbers in intent settings.
-      menu = menus.find((candidate) => String(candidate.id) === String(named));
-    } else {
-      menu = menus.find((candidate) => candidate.primary);
-    }
-    menu = menu ?? menus[0];
+    const menu = Menu.menuFor(menus, store, intent);
     return (menu?.tags ?? []).filter((tag) => !tag.hidden);
   },
 

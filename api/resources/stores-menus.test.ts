@@ -178,7 +178,18 @@ describe('Menu', () => {
       pickup: {},
       names: ['Burgers'],
     },
-    { name: 'a null intent sub-record gives no sections', menus, pickup: null, names: [] },
+    {
+      name: 'a null intent sub-record picks the primary one',
+      menus,
+      pickup: null,
+      names: ['Breakfast'],
+    },
+    {
+      name: 'a null intent sub-record and no primary picks the first',
+      menus: [menus[0]!, menus[2]!],
+      pickup: null,
+      names: ['Burgers'],
+    },
     { name: 'an empty menu list gives no sections', menus: [], pickup: { menu: '3' }, names: [] },
     {
       name: 'a menu without tags gives no sections',
@@ -193,15 +204,26 @@ describe('Menu', () => {
   test('sections reads the sub-record of the given intent', () => {
     const shop = store({ pickup: { menu: '3' }, delivery: { menu: '1' }, eatin: null });
     expect(Menu.sections(menus, shop, 'delivery').map((t) => t.name)).toEqual(['Burgers']);
-    expect(Menu.sections(menus, shop, 'eatin')).toEqual([]);
-    expect(Menu.sections(menus, shop, 'catering')).toEqual([]);
+    // Without a sub-record (null or absent) the store shows the primary menu.
+    expect(Menu.sections(menus, shop, 'eatin').map((t) => t.name)).toEqual(['Breakfast']);
+    expect(Menu.sections(menus, shop, 'catering').map((t) => t.name)).toEqual(['Breakfast']);
   });
 
-  test.each([
-    { name: 'no menu list', list: null },
-    { name: 'no store', list: menus, shop: null },
-  ])('sections with $name gives no sections', ({ list, shop }) => {
-    expect(Menu.sections(list, shop === undefined ? withPickup({}) : shop)).toEqual([]);
+  test.each([{ name: 'no menu list', list: null }])(
+    'sections with $name gives no sections',
+    ({ list }) => {
+      expect(Menu.sections(list, withPickup({}))).toEqual([]);
+    },
+  );
+
+  test('without a store the primary menu is shown', () => {
+    expect(Menu.sections(menus, null).map((t) => t.name)).toEqual(['Breakfast']);
+  });
+
+  test('menuFor gives the chosen menu itself, or null without menus', () => {
+    expect(Menu.menuFor(menus, withPickup({ menu: '3' }))?.name).toBe('Late');
+    expect(Menu.menuFor(menus, withPickup({ menu: '3' }), null)?.name).toBe('Primary');
+    expect(Menu.menuFor([], withPickup({ menu: '3' }))).toBeNull();
   });
 
   test('flattenSection makes one section from a tag with items, leaving the tag as it was', () => {

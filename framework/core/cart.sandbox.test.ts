@@ -87,6 +87,21 @@ const storeOffering = (kind: 'pickup' | 'delivery' | 'catering') => {
 const first = () => simpleItems[0] as ItemRecord;
 const second = () => simpleItems[1] as ItemRecord;
 
+/** Distinct objects holding an id: the records of a decoded answer, bare references included. */
+function recordsIn(root: unknown): number {
+  const seen = new Set<object>();
+  const stack: unknown[] = [root];
+  let count = 0;
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value !== 'object' || value === null || seen.has(value)) continue;
+    seen.add(value);
+    if (!Array.isArray(value) && 'id' in value) count += 1;
+    stack.push(...Object.values(value));
+  }
+  return count;
+}
+
 /** The order as the server holds it now. */
 const serverOrder = (id: string | null, user: User | null) => Order.find(id ?? '', user);
 
@@ -166,6 +181,33 @@ describe('the cart against the sandbox', () => {
     expect(updates).toEqual([]);
     const held = await serverOrder(cart.order.id, cart.user);
     expect(held['order-items']).toEqual([]);
+  });
+
+  test('a 30-item order, whose items link back to it, decodes small and orders again', async () => {
+    await cart.changeStore(storeOffering('pickup'), 'pickup');
+    await cart.add(
+      Array.from({ length: 30 }, (_, i) => ({
+        item: simpleItems[i % simpleItems.length] as ItemRecord,
+        quantity: 1,
+      })),
+    );
+
+    // As the order history asks for it: with each item's menu item, for ordering it again.
+    const held = await Order.find(cart.order.id ?? '', cart.user, {
+      include: 'user,order-items,order-items.item,order-fees,store,table,address',
+    });
+    expect(held['order-items']).toHaveLength(30);
+    for (const orderItem of held['order-items'] ?? [])
+      expect(orderItem.order).toStrictEqual({ type: 'orders', id: held.id });
+    expect(recordsIn(held)).toBeLessThan(1000);
+    expect(recordsIn(cart.order)).toBeLessThan(1000);
+    await cache.set(cacheKeys['last-order'], held);
+    await expect(cache.get(cacheKeys['last-order'])).resolves.toEqual(held);
+
+    const again = await cart.loadLastOrder(held);
+    expect(again.id).not.toBe(held.id);
+    expect(again['order-items']).toHaveLength(30);
+    expect(Number(again.total)).toBe(Number(held.total));
   });
 
   test('changing and removing items follows the server totals', async () => {

@@ -68,10 +68,21 @@ const COLUMNS = 'r.type, r.id, r.attributes, r.private, r.owner';
  * parameter, so a batch is one prepared statement whatever its size (no N+1 while including).
  */
 export class ResourceStore {
+  private readonly writeListeners: Array<(type: string) => void> = [];
+
   constructor(
     private readonly sql: Sql,
     private readonly now: () => number,
   ) {}
+
+  /** Calls `listener` with the type of every record whose stored data or linkage changes. */
+  onWrite(listener: (type: string) => void): void {
+    this.writeListeners.push(listener);
+  }
+
+  private wrote(type: string): void {
+    for (const listener of this.writeListeners) listener(type);
+  }
 
   find(type: string, id: string): Resource | null {
     const row = this.sql.get<ResourceRow>(`SELECT ${COLUMNS} FROM resources r WHERE r.type = ? AND r.id = ?`, type, id);
@@ -185,6 +196,7 @@ export class ResourceStore {
       position ?? this.serial(),
       this.now(),
     );
+    this.wrote(record.type);
     for (const [name, linkage] of Object.entries(record.relationships ?? {})) this.setLink({ type: record.type, id }, name, linkage);
     return { type: record.type, id, attributes: record.attributes, private: record.private ?? {}, owner };
   }
@@ -202,24 +214,42 @@ export class ResourceStore {
       type,
       id,
     );
+    this.wrote(type);
     return { ...current, attributes: next, private: nextPrivate };
   }
 
-  /** Replaces one relationship's linkage (null or [] clears it). */
+  /** Replaces one relationship's linkage (null or [] clears it); two statements whatever its length. */
   setLink(source: Ref, name: string, linkage: Linkage): void {
     this.sql.run('DELETE FROM links WHERE src_type = ? AND src_id = ? AND name = ?', source.type, source.id, name);
     const refs = linkage === null ? [] : Array.isArray(linkage) ? linkage : [linkage];
-    refs.forEach((ref, position) => {
+    if (refs.length > 0) {
       this.sql.run(
-        'INSERT INTO links (src_type, src_id, name, position, dst_type, dst_id) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO links (src_type, src_id, name, position, dst_type, dst_id)
+         SELECT ?, ?, ?, j.key, json_extract(j.value, '$[0]'), json_extract(j.value, '$[1]') FROM json_each(?) j`,
         source.type,
         source.id,
         name,
-        position,
-        ref.type,
-        ref.id,
+        JSON.stringify(refs.map((ref) => [ref.type, ref.id])),
       );
-    });
+    }
+    this.wrote(source.type);
+  }
+
+  /** Adds one ref at the end of a to-many relationship, in one statement. */
+  appendLink(source: Ref, name: string, ref: Ref): void {
+    this.sql.run(
+      `INSERT INTO links (src_type, src_id, name, position, dst_type, dst_id)
+       SELECT ?, ?, ?, COALESCE(MAX(position) + 1, 0), ?, ? FROM links WHERE src_type = ? AND src_id = ? AND name = ?`,
+      source.type,
+      source.id,
+      name,
+      ref.type,
+      ref.id,
+      source.type,
+      source.id,
+      name,
+    );
+    this.wrote(source.type);
   }
 
   /** Removes a record with its own linkage and every link pointing at it. */
@@ -227,6 +257,7 @@ export class ResourceStore {
     const removed = this.sql.run('DELETE FROM resources WHERE type = ? AND id = ?', type, id).changes > 0;
     this.sql.run('DELETE FROM links WHERE src_type = ? AND src_id = ?', type, id);
     this.sql.run('DELETE FROM links WHERE dst_type = ? AND dst_id = ?', type, id);
+    this.wrote(type);
     return removed;
   }
 

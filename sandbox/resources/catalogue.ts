@@ -33,7 +33,8 @@ export function defineCatalogue(types: Types): void {
       'order-fees': many('order-fees'),
     },
   });
-  types.define('order-items', { relationships: { item: one('items'), order: one('orders') } });
+  // Like the platform, every order item names its order, so an order's items refer back to it.
+  types.define('order-items', { relationships: { item: one('items'), order: one('orders', true) } });
   types.define('order-fees', { relationships: { order: one('orders') } });
   types.define('reviews', { relationships: { order: one('orders'), user: one('users'), reviewable: one(['stores', 'order-items']) } });
   types.define('feedbacks', { relationships: { user: one('users'), order: one('orders'), store: one('stores') } });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type SandboxContext, sendDocument } from '../context';
+import { type SandboxContext, sendDocument, sendShared } from '../context';
 import type { Resource } from '../db';
 import { applyList, filtersOf, listOptionsOf, notFound, ownEntry, queryOf } from '../jsonapi';
 
@@ -16,6 +16,8 @@ export interface CollectionOptions {
   filters?: Record<string, Filter>;
   /** Answer `GET <type>/:id` too (default true). */
   find?: boolean;
+  /** The answers depend on the URL alone (no visibility rule or filter reads the request): keep them. */
+  shared?: boolean;
 }
 
 export const API = '/api/v2';
@@ -37,21 +39,27 @@ export function attributeEquals(name: string): Filter {
 /** Reads of the brand's shared records: the list with filters, sort and paging, and one by id. */
 export function registerCollection(app: FastifyInstance, ctx: SandboxContext, definition: CollectionOptions): void {
   const visible = definition.visible ?? (() => true);
+  const send: typeof sendShared =
+    definition.shared === true ? sendShared : (context, request, reply, type, primary) => sendDocument(context, request, reply, type, primary());
   app.get(`${API}/${definition.type}`, async (request, reply) => {
-    const query = queryOf(request.query);
-    const list = listOptionsOf(query);
-    const listed = definition.listed ?? (() => true);
-    let records = ctx.store.all(definition.type).filter((resource) => visible(resource, request) && listed(resource, request));
-    for (const [name, value] of filtersOf(query)) {
-      const filter = ownEntry(definition.filters, name);
-      if (filter !== undefined) records = records.filter(filter(value, request));
-    }
-    return sendDocument(ctx, request, reply, definition.type, applyList(records, list));
+    return send(ctx, request, reply, definition.type, () => {
+      const query = queryOf(request.query);
+      const list = listOptionsOf(query);
+      const listed = definition.listed ?? (() => true);
+      let records = ctx.store.all(definition.type).filter((resource) => visible(resource, request) && listed(resource, request));
+      for (const [name, value] of filtersOf(query)) {
+        const filter = ownEntry(definition.filters, name);
+        if (filter !== undefined) records = records.filter(filter(value, request));
+      }
+      return applyList(records, list);
+    });
   });
   if (definition.find === false) return;
   app.get<{ Params: { id: string } }>(`${API}/${definition.type}/:id`, async (request, reply) => {
-    const resource = ctx.store.find(definition.type, request.params.id);
-    if (resource === null || !visible(resource, request)) throw notFound();
-    return sendDocument(ctx, request, reply, definition.type, resource);
+    return send(ctx, request, reply, definition.type, () => {
+      const resource = ctx.store.find(definition.type, request.params.id);
+      if (resource === null || !visible(resource, request)) throw notFound();
+      return resource;
+    });
   });
 }

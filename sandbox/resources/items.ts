@@ -6,6 +6,7 @@ import { registerCollection } from './collection';
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   registerCollection(app, ctx, {
     type: 'items',
+    shared: true,
     filters: {
       // Items listed by the tag (a category's own items).
       tag: (value) => {

@@ -147,8 +147,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
           order: { type: 'orders', id: order.id },
         },
       });
-      const refs = ctx.store.related(order, 'order-items');
-      ctx.store.setLink(order, 'order-items', [...refs, { type: 'order-items', id: inserted.id }]);
+      // One statement, however many lines the order already has.
+      ctx.store.appendLink(order, 'order-items', { type: 'order-items', id: inserted.id });
       recalculate(ctx, order.id);
       return inserted;
     });
@@ -194,9 +194,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const order = orderOfItem(ctx, guest, current);
     assertChangeable(ctx, order);
     transaction(ctx, () => {
-      const rest = ctx.store.related(order, 'order-items').filter((ref) => ref.id !== current.id);
       ctx.store.remove('order-items', current.id);
-      ctx.store.setLink(order, 'order-items', rest);
       recalculate(ctx, order.id);
     });
     return reply.code(204).header('Cache-Control', 'no-store').send();

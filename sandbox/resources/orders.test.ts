@@ -217,6 +217,24 @@ describe('the server decides what items cost', () => {
 });
 
 describe('changing an order', () => {
+  test('adding an item costs the same statements whatever the order holds, and keeps the order', async () => {
+    const order = await newOrder();
+    const statementsOfAdd = async () => {
+      const before = sandbox.app.sandbox.sql.statements;
+      expect((await add(order.id, 'pie')).status).toBe(201);
+      return sandbox.app.sandbox.sql.statements - before;
+    };
+    await statementsOfAdd();
+    const second = await statementsOfAdd();
+    for (let i = 0; i < 10; i += 1) await statementsOfAdd();
+    expect(await statementsOfAdd()).toBe(second);
+
+    const listed = one(await getOrder(order.id, 'order-items')).relationships?.['order-items'];
+    const ids = (listed?.data as { id: string }[]).map((ref) => ref.id);
+    expect(ids).toHaveLength(13);
+    expect([...ids].sort((a, b) => Number(a) - Number(b))).toEqual(ids);
+  });
+
   test('changing and removing items works the totals out again', async () => {
     const order = await newOrder();
     const pie = one(await add(order.id, 'pie'));

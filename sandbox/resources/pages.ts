@@ -4,5 +4,5 @@ import type { SandboxContext } from '../context';
 import { attributeEquals, registerCollection } from './collection';
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
-  registerCollection(app, ctx, { type: 'pages', filters: { slug: attributeEquals('slug') } });
+  registerCollection(app, ctx, { type: 'pages', shared: true, filters: { slug: attributeEquals('slug') } });
 }

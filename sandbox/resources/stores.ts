@@ -40,6 +40,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
 
   registerCollection(app, ctx, {
     type: 'stores',
+    shared: true,
     filters: { enabled: (value) => (store) => (store.attributes.enabled !== false) === isTrue(value) },
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type SandboxContext, sendDocument } from '../context';
+import { type SandboxContext, sendShared } from '../context';
 import { applyList, listOptionsOf, notFound, parseInclude, queryOf } from '../jsonapi';
 import { API } from './collection';
 
@@ -11,20 +11,30 @@ import { API } from './collection';
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(`${API}/tags`, async (request, reply) => {
     const query = queryOf(request.query);
-    const list = listOptionsOf(query);
-    const tags = ctx.store.all('tags');
-    let menus = tags.filter((tag) => tag.private.menu === true);
-    if (menus.length === 0) {
-      const children = ctx.store.linkedIds('tags', 'tags', 'tags');
-      menus = tags.filter((tag) => !children.has(tag.id));
-    }
-    return sendDocument(ctx, request, reply, 'tags', applyList(menus, list), { include: menuInclude(ctx, query.include) });
+    return sendShared(
+      ctx,
+      request,
+      reply,
+      'tags',
+      () => {
+        const tags = ctx.store.all('tags');
+        let menus = tags.filter((tag) => tag.private.menu === true);
+        if (menus.length === 0) {
+          const children = ctx.store.linkedIds('tags', 'tags', 'tags');
+          menus = tags.filter((tag) => !children.has(tag.id));
+        }
+        return applyList(menus, listOptionsOf(query));
+      },
+      () => menuInclude(ctx, query.include),
+    );
   });
 
   app.get<{ Params: { id: string } }>(`${API}/tags/:id`, async (request, reply) => {
-    const tag = ctx.store.find('tags', request.params.id);
-    if (tag === null) throw notFound('The category could not be found.');
-    return sendDocument(ctx, request, reply, 'tags', tag);
+    return sendShared(ctx, request, reply, 'tags', () => {
+      const tag = ctx.store.find('tags', request.params.id);
+      if (tag === null) throw notFound('The category could not be found.');
+      return tag;
+    });
   });
 }
 

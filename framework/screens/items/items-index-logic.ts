@@ -1,5 +1,5 @@
 /** The menu screen's rules: which menu a store shows, its sections, the cart button and the store notices. */
-import { Document, Store, Tag as TagResource } from '../../../api';
+import { Document, Menu, Store, Tag as TagResource } from '../../../api';
 import type { CanOrderResult } from '../../../api/store-hours';
 import type {
   Address,
@@ -125,22 +125,15 @@ function skipsTag(menu: Tag): boolean {
   );
 }
 
-/** The menu tag a store shows for an intent: the one its settings name, else the first primary; else the first. */
+/** The menu tag a store shows for an intent, with a menu that skips its tag replaced by its first sub-tag. */
 export function chooseMenu(
   menus: readonly Tag[] | null | undefined,
   store: StoreRecord | null | undefined,
   intent: Intent | null | undefined,
 ): Tag | null {
-  if (!menus || menus.length === 0) return null;
-  const named = intent ? store?.[intent]?.menu : undefined;
-  const hasName = named !== undefined && named !== null && named !== '';
-  // Intent settings may carry the id as a number while tag ids arrive as texts.
-  const found = hasName
-    ? menus.find((menu) => String(menu.id) === String(named))
-    : menus.find((menu) => menu.primary === true);
-  let menu = found ?? (menus[0] as Tag);
-  const first = menu.tags?.[0];
-  if (skipsTag(menu) && first) menu = first;
+  let menu = Menu.menuFor(menus, store, intent ?? null);
+  const first = menu?.tags?.[0];
+  if (menu && skipsTag(menu) && first) menu = first;
   return menu;
 }
 
