@@ -1,5 +1,6 @@
 import {
   ApiClient,
+  errorMessage,
   ApiError,
   Client,
   decodeDocument,
@@ -868,4 +869,13 @@ describe('the fetch transport', () => {
       ]);
     },
   );
+});
+
+test.each([
+  { name: 'an error gives its message', error: new Error('Network request failed'), text: 'Network request failed' },
+  { name: 'a plain object with a message gives the message', error: { code: 3, message: 'Timeout expired' }, text: 'Timeout expired' },
+  { name: 'a text is its own message', error: 'offline', text: 'offline' },
+  { name: 'anything else is written out', error: 404, text: '404' },
+])('errorMessage: $name', ({ error, text }) => {
+  expect(errorMessage(error)).toBe(text);
 });

@@ -1,3 +1,5 @@
+import { isRecord } from '../common/records';
+import { WEEKDAYS, type Weekday } from '../common/weekdays';
 // Money rules of the sandbox: which prices apply, what a configured item costs and
 // what an order adds up to. Pure functions over plain records; amounts are whole cents
 // inside and decimal texts on the wire.
@@ -27,17 +29,6 @@ export function formatDiscount(cents: Cents): string {
 
 // ---------------------------------------------------------------------------
 // Prices that apply now
-
-const WEEKDAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
 
 export type DayPartRule = Partial<Record<Weekday, boolean | null>> & {
   'start-at'?: string | null;
@@ -169,10 +160,6 @@ const positive = (n: number | null | undefined): n is number => typeof n === 'nu
 /** An option with a count rather than on/off, as the item screen tells them apart. */
 export function isQtyOption(option: OptionRule): boolean {
   return positive(option.min) || positive(option.max);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function optionCount(option: OptionRule, value: OptionValue | undefined): number {
@@ -361,4 +348,4 @@ export function totalsAttributes(
   };
 }
 
-export { WEEKDAYS };
+export { WEEKDAYS, type Weekday };

@@ -12,6 +12,7 @@ import {
 
 import { Navigation } from '../../platform/navigation';
 import { Theme } from '../core/theme';
+import { isRecord } from '../../common/records';
 
 /** One choice: a text, a number or a record. */
 export type SelectValue = string | number | Record<string, unknown>;
@@ -41,10 +42,6 @@ interface State {
 }
 
 export const LIST_SCREEN = 'zelkora.list';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -90,6 +90,11 @@ export const NO_ORDER_MESSAGE = 'The order has not been created yet';
 const APP_STATE_DELAY_MS = 1000;
 const TOTALS = ['sub-total', 'tax', 'total', 'discount'] as const;
 
+/** How many lines (order items) the order has. */
+export function itemCount(order: { 'order-items'?: readonly unknown[] | null } | null | undefined): number {
+  return order?.['order-items']?.length ?? 0;
+}
+
 export function placeholderOrder(): CartOrder {
   return { id: null, 'order-items': [], 'expected-at': null };
 }

@@ -10,6 +10,7 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Onboarding, type OnboardingFlow } from './onboarding';
 import { en } from './translations/en';
 import { errorMessage } from '../../api';
+import { isRecord } from '../../common/records';
 
 export type StyleEntry = ViewStyle | TextStyle | ImageStyle;
 export type StyleTable = Record<string, StyleEntry>;
@@ -200,10 +201,6 @@ export function defaultStyles(colours: ThemeColours): StyleTable {
     itemDescription: { color: 'gray' },
     itemPrice: { color: colours.text },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isTable(value: unknown): value is TranslationTable {

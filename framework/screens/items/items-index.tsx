@@ -7,7 +7,7 @@ import { Html } from '../../../platform/html';
 import { linking } from '../../../platform/linking';
 import { Navigation, type NavigationButtonPressedEvent } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
+import { Cart, itemCount, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { listenTo } from '../screen';
@@ -19,7 +19,6 @@ import {
   canOrderCheck,
   cartButtonTitle,
   flattenSections,
-  itemCount,
   itemLayout,
   orderStore,
   selectionLayout,

@@ -3,11 +3,11 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type Im
 
 import type { Tag } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
-import { Cart, type CartOrder } from '../../core/cart';
+import { Cart, itemCount, type CartOrder } from '../../core/cart';
 import { Template, type CategorySection, type TagDrawer } from '../../core/template';
 import { Theme } from '../../core/theme';
 import { ItemsIndex } from '../items/items-index';
-import { canOrderCheck, itemCount, transformTagsToCategories } from '../items/items-index-logic';
+import { canOrderCheck, transformTagsToCategories } from '../items/items-index-logic';
 
 /** The framework's category list: one card per category, each opening the category screen. */
 export class TagsIndex extends ItemsIndex {

@@ -5,14 +5,14 @@ import type { Item, Store } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
-import { Cart, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
+import { Cart, itemCount, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { Template, type CategorySection, type ItemDrawer } from '../../core/template';
 import { Theme } from '../../core/theme';
 import { ErrorComponent } from '../../components/error-component';
 import { CartButton } from '../items/cart-button';
 import { listenTo, Screen } from '../screen';
-import { canOrderCheck, cartButtonTitle, itemCount, usesTimeslots } from '../items/items-index-logic';
+import { canOrderCheck, cartButtonTitle, usesTimeslots } from '../items/items-index-logic';
 
 export interface TagsShowProps extends NavigationScreenProps {
   tag: CategorySection;
