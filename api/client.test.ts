@@ -13,7 +13,8 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './client';
-import { log, redact, type LogLevel } from '../common/log';
+import { redact, type LogLevel } from '../common/log';
+import { captureLog } from '../common/capture-log';
 
 const BASE = 'https://api.halvanto.test/';
 const BRAND_TOKEN = 'brand-secret-7f3a9c';
@@ -73,15 +74,9 @@ function failureOf(run: () => unknown): unknown {
 }
 
 let lines: Array<{ level: LogLevel; line: string }>;
-const originalSink = log.sink;
 
 beforeEach(() => {
-  lines = [];
-  log.sink = (level, line) => lines.push({ level, line });
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  lines = captureLog().entries;
 });
 
 describe('request URLs', () => {
@@ -381,7 +376,7 @@ describe('responses', () => {
     { name: 'an empty 204 answer', body: '' },
   ])('$name fails with the JSON parser error, logged', async ({ body }) => {
     for (const method of ['get', 'post'] as const) {
-      lines = [];
+      lines = captureLog().entries;
       const { client } = recordingClient({ status: 204, body });
       const failure = await client[method]('api/v2/orders').catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(SyntaxError);

@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import type { Announcement, Banner, Order, Payment, Store, Table, User } from '../../api/types';
 import type { LinkListener } from '../../platform/linking';
 import { NavigationModel, type Layout } from '../../platform/navigation';
@@ -12,6 +12,7 @@ import {
   type RoutingCart,
   type RoutingDependencies,
 } from './routing';
+import { captureLog } from '../../common/capture-log';
 
 function memoryStorage(): KeyValueStorage {
   const items = new Map<string, string>();
@@ -137,15 +138,9 @@ function stackNames(navigation: NavigationModel, id: string): string[] {
 }
 
 let logged: { level: LogLevel; line: string }[];
-const originalSink = log.sink;
 
 beforeEach(() => {
-  logged = [];
-  log.sink = (level, line) => logged.push({ level, line });
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  logged = captureLog().entries;
 });
 
 describe('the link table', () => {

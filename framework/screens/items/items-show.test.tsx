@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text, type TextStyle } from 'react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../common/log';
+
 import type { Item, Option, OptionGroup, OrderItem, Store, User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
@@ -11,7 +11,9 @@ import { Cart, placeholderOrder } from '../../core/cart';
 import { Events } from '../../core/events';
 import { Template } from '../../core/template';
 import { Theme } from '../../core/theme';
+import { settle } from '../../test-support/settle';
 import { ItemsShow, type ItemsShowProps } from './items-show';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -108,11 +110,10 @@ function attributesSent(method: string, path: string): Record<string, unknown> {
 
 // The world
 
-const originalSink = log.sink;
 const originalTransport = Client.transport;
 
 beforeEach(async () => {
-  log.sink = () => undefined;
+  quietLog();
   sent = [];
   route = () => undefined;
   Client.url = BASE_URL;
@@ -135,7 +136,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  log.sink = originalSink;
   Client.transport = originalTransport;
   jest.restoreAllMocks();
 });
@@ -146,12 +146,6 @@ function MenuScreen() {
 
 Navigation.registerComponent('zelkora.items.show', () => ItemsShow);
 Navigation.registerComponent('test.menu', () => MenuScreen);
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 6; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 
 /** Caches the item and opens its screen above the menu. */
 async function openItem(record: Item | null = item(), props: Partial<ItemsShowProps> = {}) {
