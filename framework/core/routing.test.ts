@@ -126,6 +126,7 @@ function harness(
     ...dependencies,
   });
   routing.menuComponentId = 'zelkora.tags.index';
+  routing.linkScheme = 'halvanto';
   const arrive = (url: string) => linkListeners.forEach((listener) => listener({ url }));
   return { routing, navigation, cache, cart, arrive, location, ...lookUps };
 }
@@ -208,6 +209,12 @@ describe('which links are the app’s own', () => {
     const { routing } = harness({ pageOrigin: () => 'http://localhost:8080' });
     routing.linkHosts = ['halvanto.example.nz'];
     expect(routing.isAppLink(link)).toBe(accepted);
+  });
+
+  test('no scheme link is the app’s own until the brand names its scheme', () => {
+    const { routing } = harness();
+    routing.linkScheme = null;
+    expect(routing.isAppLink('halvanto://login/abc')).toBe(false);
   });
 
   test.each([

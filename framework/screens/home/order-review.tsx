@@ -26,7 +26,7 @@ import {
   reviewAttributes,
   toggleReason,
 } from './order-review-logic';
-import { ThumbIcon } from './thumb-icon';
+import { ThumbIcon } from '../../components/thumb-icon';
 import { errorMessage } from '../../../api';
 
 export interface OrderReviewState {

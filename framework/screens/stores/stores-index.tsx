@@ -14,7 +14,7 @@ import { Background } from '../../components';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
-import { GPS_ICON, InfoIcon } from './store-icons';
+import { GPS_ICON, InfoIcon } from '../../components/store-icons';
 import {
   arrangeStores,
   FAR_AWAY_MESSAGE,
