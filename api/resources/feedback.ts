@@ -7,7 +7,10 @@ import {
   resourceDocument,
   take,
   type RelationshipData,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<ApiRecord>();
 
 export type FeedbackAttributes = Body & {
   user?: User | null;
@@ -27,10 +30,6 @@ export const Feedback = {
     if (isIdentified(taken.store)) relationships.store = related('stores', taken.store);
     if (isIdentified(taken.order)) relationships.order = related('orders', taken.order);
     const document = resourceDocument('feedbacks', rest, { relationships });
-    return (await Client.post(
-      Feedback.endpoint,
-      mergeQuery(Feedback.queryParams),
-      document,
-    )) as ApiRecord;
+    return records.one(Client.post(Feedback.endpoint, mergeQuery(Feedback.queryParams), document));
   },
 };

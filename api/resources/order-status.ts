@@ -1,6 +1,8 @@
 import { Client, type ApiRecord } from '../client';
 import type { Order } from '../types';
-import { idText, mergeQuery, tokenQuery } from './shared';
+import { idText, mergeQuery, tokenQuery, decoderOf } from './shared';
+
+const records = decoderOf<ApiRecord>();
 
 export const OrderStatus = {
   endpoint: 'api/v2/order-status',
@@ -8,6 +10,6 @@ export const OrderStatus = {
 
   async find(order: Order): Promise<ApiRecord> {
     const query = mergeQuery(OrderStatus.queryParams, tokenQuery(order.user));
-    return (await Client.get(OrderStatus.endpoint, idText(order.id), query)) as ApiRecord;
+    return records.one(Client.get(OrderStatus.endpoint, idText(order.id), query));
   },
 };

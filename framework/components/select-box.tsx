@@ -92,7 +92,7 @@ export class SelectBox extends Component<SelectBoxProps, State> {
 
   override render() {
     const { title, style, textStyle, loading = false, accessibilityLabel, testID } = this.props;
-    const box = style ?? (Theme.style('selectBoxStyle') as ViewStyle);
+    const box = style ?? Theme.style('selectBoxStyle');
     const colour = (StyleSheet.flatten(box) as { color?: unknown } | undefined)?.color;
     const textColour = typeof colour === 'string' ? colour : 'black';
     const text = displayText(this.state.value, title, 'box');
@@ -115,11 +115,7 @@ export class SelectBox extends Component<SelectBoxProps, State> {
           <View style={styles.row}>
             <Text
               numberOfLines={1}
-              style={[
-                styles.text,
-                { color: textColour },
-                textStyle ?? (Theme.style('text') as TextStyle),
-              ]}
+              style={[styles.text, { color: textColour }, textStyle ?? Theme.style('text')]}
             >
               {text}
             </Text>

@@ -18,6 +18,56 @@ export type StyleTable = Record<string, StyleEntry>;
 /** Styles that are laid on pictures; `style` types them for `Image`. */
 export type ImageStyleName = 'image' | 'itemImageIndex' | 'itemImageShow' | 'tagImage';
 
+/** Styles that are laid on text; `style` types them for `Text` and text fields. */
+export type TextStyleName =
+  | 'text'
+  | 'textButton'
+  | 'textDisabled'
+  | 'textLink'
+  | 'textSmall'
+  | 'textHeader'
+  | 'textHeaderLeft'
+  | 'textSubHeader'
+  | 'textOptionGroup'
+  | 'textOptionGroupFaded'
+  | 'textCenter'
+  | 'textCenterWhite'
+  | 'h1'
+  | 'h2'
+  | 'h3'
+  | 'p'
+  | 'input'
+  | 'inputLabel'
+  | 'itemName'
+  | 'itemDescription'
+  | 'itemPrice'
+  | 'itemShowOptionName';
+
+/** Styles that are laid on views and buttons; `style` types them for `View`. */
+export type ViewStyleName =
+  | 'container'
+  | 'background'
+  | 'button'
+  | 'buttonOutline'
+  | 'buttonPrimary'
+  | 'buttonFooter'
+  | 'buttonFooterDisabled'
+  | 'buttonPrimarySimple'
+  | 'body'
+  | 'row'
+  | 'col'
+  | 'loading'
+  | 'fullscreen'
+  | 'scrollView'
+  | 'scrollViewHorizontal'
+  | 'itemShowBackground'
+  | 'itemShowOptionGroup'
+  | 'itemShowRadio'
+  | 'selectBoxStyle'
+  | 'tagContainer'
+  | 'tagItem'
+  | 'whereWhen';
+
 export interface ThemeColours {
   nav: string;
   primary: string;
@@ -304,6 +354,8 @@ export class ThemeConfig {
 
   /** The brand's entry for a named style, or the framework's look for it in the current colours. */
   style(name: ImageStyleName): ImageStyle;
+  style(name: TextStyleName): TextStyle;
+  style(name: ViewStyleName): ViewStyle;
   style(name: string): StyleEntry;
   style(name: string): StyleEntry {
     const brand = this.styles;

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Order, OrderItem } from '../../../api';
 import { log } from '../../../common/log';
@@ -77,7 +69,6 @@ export interface CartShowState {
 
 export const ITEM_NOT_FOUND_MESSAGE = 'This item can no longer be changed. Please remove it and add it again.';
 export const EMPTY_ORDER_MESSAGE = 'Add an item to your order first';
-
 
 /** The framework's cart review: the order, its totals, coupon, phone and note, and the way on to payment. */
 export class CartShow extends Screen<CartShowProps, CartShowState> {
@@ -289,7 +280,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
     return (
       <MenuButton
         title={footer.title}
-        style={Theme.style(footer.styleName) as ViewStyle}
+        style={Theme.style(footer.styleName)}
         disabled={!footer.isEnabled}
         loading={this.state.loading}
         onPress={() => void this.continueToPayment()}

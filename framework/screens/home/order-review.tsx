@@ -1,15 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Order as OrderResource, Review } from '../../../api';
 import { log } from '../../../common/log';
@@ -40,7 +30,6 @@ export interface OrderReviewState {
   feedbackPlaced: boolean;
   dismissThanks: boolean;
 }
-
 
 /** Asks the guest to rate their last order with a thumb, reasons and a comment. */
 export class OrderReviewComponent extends Component<object, OrderReviewState> {
@@ -171,7 +160,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
             />
             <MenuButton
               title="SUBMIT"
-              style={[Theme.style('buttonPrimary') as ViewStyle, styles.submit]}
+              style={[Theme.style('buttonPrimary'), styles.submit]}
               onPress={this.submitFeedback}
             />
           </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
@@ -261,7 +261,7 @@ describe('option groups', () => {
     const sauces = group('sauce', [option('tomato'), option('aioli'), option('bbq')], { name: 'Sauces', min: 2, max: 3 });
     await openItem(item({ 'option-groups': [sauces] }));
 
-    expect(screen.getByText('Sauces')).toHaveStyle({ color: (Theme.style('textOptionGroup') as TextStyle).color });
+    expect(screen.getByText('Sauces')).toHaveStyle({ color: Theme.style('textOptionGroup').color });
     expect(screen.getByText(' Min:2 Max:3')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'tomato' }));
     expect(isDisabled('ADD TO CART - $10.00')).toBe(true);
@@ -269,7 +269,7 @@ describe('option groups', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'aioli' }));
 
     expect(isDisabled('ADD TO CART - $10.00')).toBe(false);
-    expect(screen.getByText('Sauces')).toHaveStyle({ color: (Theme.style('textOptionGroupFaded') as TextStyle).color });
+    expect(screen.getByText('Sauces')).toHaveStyle({ color: Theme.style('textOptionGroupFaded').color });
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, isApiError, positionOf, Store } from '../../../api';
 import { clock } from '../../../common/clock';
@@ -89,7 +89,7 @@ export class StoresShow extends Screen<StoresShowProps, State> {
 
   /** Replace to draw the contact and map buttons differently. */
   renderButtons(store: StoreRecord): ReactNode {
-    const outline = [Theme.style('buttonOutline') as ViewStyle, styles.outline];
+    const outline = [Theme.style('buttonOutline'), styles.outline];
     const outlineText = [styles.outlineText, { color: Theme.colours.primary }];
     const hasPhone = telUrl(store.phone) !== null;
     const hasWebsite = websiteUrl(store) !== null;
@@ -164,7 +164,7 @@ export class StoresShow extends Screen<StoresShowProps, State> {
             {this.props.chooseStore ? (
               <MenuButton
                 title="Choose This Store"
-                style={[Theme.style('buttonPrimary') as ViewStyle, styles.choose]}
+                style={[Theme.style('buttonPrimary'), styles.choose]}
                 loading={choosing}
                 onPress={this.choose}
               />

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { errorMessage, isApiError, kilometresText, Store } from '../../../api';
 import { log } from '../../../common/log';
@@ -112,7 +104,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
         {error ? (
           <View style={styles.failed}>
             <Text style={styles.failedText}>{error}</Text>
-            <MenuButton title="Try Again" style={Theme.style('buttonPrimary') as ViewStyle} onPress={this.retry} />
+            <MenuButton title="Try Again" style={Theme.style('buttonPrimary')} onPress={this.retry} />
           </View>
         ) : null}
         {stores.map((each) => this.renderStore(each))}
