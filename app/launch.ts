@@ -9,7 +9,7 @@ import { Push } from '../framework/core/push';
 import { Routing } from '../framework/core/routing';
 import { Template } from '../framework/core/template';
 import { Theme } from '../framework/core/theme';
-import { SignedInUser } from '../framework/core/user-store';
+import { SignedInUser } from '../framework/core/signed-in-user';
 import { Navigation } from '../platform/navigation';
 import appConfig from '../app.json';
 import { apiSettings, linkHosts } from './brand/api-settings';

@@ -159,7 +159,7 @@ describe('the committed brand images', () => {
     expect(new Set(opaque.map((rgb) => rgb.join(',')))).toEqual(new Set(['227,36,23']));
   });
 
-  test.each(['icon_home.png', 'icon_bag.png', 'icon_person.png'])(
+  test.each(['icon-home.png', 'icon-bag.png', 'icon-person.png'])(
     '%s is a 75 by 75 black line glyph',
     (name) => {
       const icon = read(name);

@@ -505,9 +505,9 @@ export function drawBrandImages(outDir: string): string[] {
   const logo = logoScene();
   const files: [string, Image][] = [
     ['logo.png', rasterise(600, 120, logo.layers, fitYUp(logo.box, 600, 120, 6))],
-    ['icon_home.png', rasterise(75, 75, houseScene(), pixelScene)],
-    ['icon_bag.png', rasterise(75, 75, bagScene(), pixelScene)],
-    ['icon_person.png', rasterise(75, 75, personScene(), pixelScene)],
+    ['icon-home.png', rasterise(75, 75, houseScene(), pixelScene)],
+    ['icon-bag.png', rasterise(75, 75, bagScene(), pixelScene)],
+    ['icon-person.png', rasterise(75, 75, personScene(), pixelScene)],
   ];
   return files.map(([name, image]) => {
     const file = path.join(outDir, name);

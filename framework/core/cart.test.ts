@@ -15,7 +15,7 @@ import {
   type UserUpdatedEvent,
 } from './cart';
 import { EventsHub } from './events';
-import { SignedInUserStore } from './user-store';
+import { SignedInUserStore } from './signed-in-user';
 import { captureLog } from '../../common/capture-log';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -27,7 +27,7 @@ import {
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Events, type EventsHub } from './events';
 import { Theme } from './theme';
-import { SignedInUser, type SignedInUserStore } from './user-store';
+import { SignedInUser, type SignedInUserStore } from './signed-in-user';
 import { errorMessage } from '../../api';
 
 /** The cart's order: a server order, or the local placeholder (`id` null) before the first item. */

@@ -14,7 +14,7 @@ import {
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Cart } from './cart';
 import { Routing, type LinkSource } from './routing';
-import { SignedInUser } from './user-store';
+import { SignedInUser } from './signed-in-user';
 import { errorMessage } from '../../api';
 import { isRecord } from '../../common/records';
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, isApiError, kilometresText, Store } from '../../../api';
 import { log } from '../../../common/log';
@@ -11,14 +11,12 @@ import {
 } from '../../../platform/navigation';
 import { MenuButton } from '../../components';
 import { PlaceRow } from '../../components/place-row';
+import { GPS_ICON } from '../../components/store-icons';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { withAnswers } from './registration';
 import { storeDistances, storesByDistance, storesByName } from './user-steps-logic';
 import { FooterButton, StepHeading, StepLayout, UserStep, type UserStepProps, type UserStepState } from './user-step';
-
-// The top-bar button takes a picture; the host tints it with the button's colour.
-const GPS_ICON: ImageSourcePropType = require('./images/gps.png');
 
 export const GPS_BUTTON = 'gps';
 export const STORE_STEP_LOCATION_TIMEOUT = 20_000;
