@@ -1,8 +1,9 @@
-import { isRecord } from '../common/records';
-import { WEEKDAYS, type Weekday } from '../common/weekdays';
 // Money rules of the sandbox: which prices apply, what a configured item costs and
 // what an order adds up to. Pure functions over plain records; amounts are whole cents
 // inside and decimal texts on the wire.
+
+import { isRecord } from '../common/records';
+import type { Weekday } from '../common/weekdays';
 
 export const BRAND_TIME_ZONE = 'Pacific/Auckland';
 
@@ -348,4 +349,4 @@ export function totalsAttributes(
   };
 }
 
-export { WEEKDAYS, type Weekday };
+export { type Weekday };

@@ -1,3 +1,3 @@
 export { Html } from './html';
-export { isOpenableLink } from './safe-link';
-export type { HtmlProps, TagStyles } from './types';
+
+export type { TagStyles } from './types';

@@ -36,11 +36,9 @@ import {
   MenuSections,
   StoreAlerts,
 } from './menu-views';
-import { logFailure, MenuOrderScreen, type ItemsIndexProps } from './menu-order-screen';
+import { logFailure, MenuOrderScreen } from './menu-order-screen';
 import { MenuWhereWhen } from './where-when';
 import { choices } from './where-when-logic';
-
-export type { ItemsIndexProps };
 
 /** The menu screen: the chosen store's menu, the where/when panel, the choice view and the cart button. */
 export class ItemsIndex extends MenuOrderScreen {

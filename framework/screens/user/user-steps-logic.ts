@@ -100,10 +100,6 @@ export function birthdateText(day: number, month: number): string {
   return `1900-${month}-${day}`;
 }
 
-export function monthName(month: number): string {
-  return MONTHS[month - 1] ?? '';
-}
-
 // Prompts
 
 export interface Prompt {

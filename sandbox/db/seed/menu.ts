@@ -1520,6 +1520,3 @@ function buildMenus(): SeedResource[] {
 }
 
 export const menu: SeedResource[] = [...dayParts, ...buildMenus()];
-
-/** The ids of the menus, in order: what the menu request lists. */
-export const MENU_IDS: readonly string[] = MENUS.map((m) => m.id);
