@@ -1,6 +1,6 @@
 /** Test support: the shared cart emptied, with the cache and the clock, for each test of a file. */
 import { clock } from '../../common/clock';
-import { log } from '../../common/log';
+import { quietLog } from '../../common/capture-log';
 import { Cache } from '../core/cache';
 import { Cart, placeholderOrder } from '../core/cart';
 
@@ -21,9 +21,8 @@ export function emptyCart(): void {
 
 /** Fresh cart, cache and clock (standing at `now`) for each test of the calling file; debug lines are kept quiet. */
 export function resetCartAndClock(now: Date = NOON): void {
-  const sink = log.sink;
   beforeEach(async () => {
-    log.sink = () => undefined;
+    quietLog();
     jest.spyOn(clock, 'now').mockReturnValue(new Date(now.getTime()));
     await Cache.clear();
     emptyCart();
@@ -31,7 +30,6 @@ export function resetCartAndClock(now: Date = NOON): void {
   afterEach(() => {
     // Nothing the cart armed may fire inside a later test file.
     Cart.reset();
-    log.sink = sink;
     jest.restoreAllMocks();
   });
 }
