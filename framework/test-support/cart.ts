@@ -2,7 +2,8 @@
 import { clock } from '../../common/clock';
 import { quietLog } from '../../common/capture-log';
 import { Cache } from '../core/cache';
-import { Cart, placeholderOrder } from '../core/cart';
+import type { Intent, Store, User } from '../../api/types';
+import { Cart, placeholderOrder, type CartOrder } from '../core/cart';
 
 /** A Wednesday at noon in the brand's own zone. */
 export const NOON = new Date('2025-03-05T12:00:00+13:00');
@@ -32,4 +33,23 @@ export function resetCartAndClock(now: Date = NOON): void {
     Cart.reset();
     jest.restoreAllMocks();
   });
+}
+
+export interface CartSetUp {
+  user?: User;
+  store?: Store;
+  /** The intent the store is chosen for; pickup when not given. */
+  checkout?: Intent;
+  order?: CartOrder;
+}
+
+/**
+ * Sets the shared cart up through its own operations, in the order the app does: the guest signs
+ * in, the store is chosen for an intent (on the placeholder order, so nothing is sent), then the
+ * order arrives.
+ */
+export async function setUpCart({ user, store, checkout = 'pickup', order }: CartSetUp): Promise<void> {
+  if (user) Cart._updateUser(user);
+  if (store) await Cart.changeStore(store, checkout, order?.address ?? null, order?.table ?? null);
+  if (order) Cart.updateOrder(order);
 }

@@ -3,14 +3,15 @@ import { Text } from 'react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
-import type { Item, Option, OptionGroup, OrderItem, Store, User } from '../../../api/types';
+import type { Item, Option, OptionGroup, OrderItem, User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart, placeholderOrder } from '../../core/cart';
+import { Cart } from '../../core/cart';
 import { Events } from '../../core/events';
 import { Template } from '../../core/template';
 import { Theme } from '../../core/theme';
+import { emptyCart, setUpCart } from '../../test-support/cart';
 import { settle } from '../../test-support/settle';
 import { ItemsShow, type ItemsShowProps } from './items-show';
 import { quietLog } from '../../../common/capture-log';
@@ -124,11 +125,8 @@ beforeEach(async () => {
   };
   await Cache.clear();
   Cart.reset();
-  Cart.order = placeholderOrder();
-  Cart.store = { id: 's1', name: 'Ponsonby' } as Store;
-  Cart.checkout = 'pickup';
-  Cart['expected-at'] = null;
-  Cart.listeners = [];
+  emptyCart();
+  await setUpCart({ store: { id: 's1', name: 'Ponsonby' } });
   Theme._settings = null;
   Theme.strings = {};
   Template._option = null;
@@ -496,8 +494,10 @@ describe('adding to the cart', () => {
       await Navigation.push(ITEM_SCREEN, { component: { id: 'above', name: 'test.menu' } });
     });
 
-    Cart.store = { id: 's2', name: 'Newmarket' } as Store;
-    act(() => Cart.updateOrder(Cart.order));
+    await act(async () => {
+      await Cart.changeStore({ id: 's2', name: 'Newmarket' }, 'pickup');
+      Cart.updateOrder(Cart.order);
+    });
     await act(async () => {
       await Navigation.pop('above');
     });
@@ -526,8 +526,8 @@ describe('browse mode', () => {
 // Editing an order item
 
 function editInCart(edited: OrderItem = orderItem()) {
-  Cart.user = guest;
-  Cart.order = { id: 'o1', user: guest, 'order-items': [edited], total: 23 };
+  Cart._updateUser(guest);
+  Cart.updateOrder({ id: 'o1', user: guest, 'order-items': [edited], total: 23 });
   return { orderItem: edited, backToCart: jest.fn() };
 }
 
