@@ -23,6 +23,49 @@ const platformOnly = [
   ['@native-html/render', 'platform/html'],
 ].map(([name, wrapper]) => ({ name, message: `Use our wrapper in ${wrapper} instead.` }));
 
+// Drawing with SVG stays behind the platform layer and the shared controls.
+const svg = {
+  name: 'react-native-svg',
+  message: 'Draw through a control in framework/components (or a platform/ wrapper).',
+};
+
+/** An import of one of our layers from a file deeper in the tree (`../../framework/core/cart`). */
+const ours = (layers) => `^(\\.\\./)+(${layers.join('|')})(/|$)`;
+
+// Dependencies point one way: app → framework → api; framework and app use platform; common is
+// used by every layer and uses none of them.
+const zones = {
+  api: {
+    patterns: [
+      {
+        regex: ours(['app', 'framework', 'platform']),
+        message: 'The API library uses nothing of the app, the framework or the platform layer.',
+      },
+      { regex: '^react(-dom|-native.*)?$', message: 'The API library never imports React.' },
+    ],
+  },
+  platform: {
+    patterns: [
+      {
+        regex: ours(['api', 'framework', 'app']),
+        message: 'The platform layer uses only libraries (and common/).',
+      },
+    ],
+  },
+  framework: {
+    patterns: [
+      { regex: ours(['app']), message: 'The framework uses nothing of the brand layer in app/.' },
+    ],
+  },
+  common: {
+    patterns: [
+      { regex: '^\\.\\.(/|$)', message: 'common/ uses nothing of ours: every layer may use it.' },
+    ],
+  },
+};
+
+const restricted = (paths, zone) => ['error', { paths, ...(zone ? zones[zone] : {}) }];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', '.sandbox/', 'e2e/artifacts/', 'coverage/'] },
   js.configs.recommended,
@@ -41,12 +84,32 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Pictures are bundled the React Native way.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: platformOnly }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'no-restricted-imports': restricted([...platformOnly, svg]),
     },
   },
   {
-    files: ['platform/**', 'sandbox/**', 'bench/**', 'e2e/**'],
+    files: ['api/**'],
+    rules: { 'no-restricted-imports': restricted([...platformOnly, svg], 'api') },
+  },
+  {
+    files: ['framework/**'],
+    rules: { 'no-restricted-imports': restricted([...platformOnly, svg], 'framework') },
+  },
+  {
+    files: ['framework/components/**'],
+    rules: { 'no-restricted-imports': restricted(platformOnly, 'framework') },
+  },
+  {
+    files: ['common/**'],
+    rules: { 'no-restricted-imports': restricted([...platformOnly, svg], 'common') },
+  },
+  { files: ['platform/**'], rules: { 'no-restricted-imports': restricted([], 'platform') } },
+  {
+    files: ['sandbox/**', 'bench/**', 'e2e/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

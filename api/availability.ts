@@ -1,6 +1,7 @@
 import { clock } from '../common/clock';
 import { readClockText } from './store-hours';
 import type { Available, DayPart, Price, Store } from './types';
+import { WEEKDAYS } from '../common/weekdays';
 
 export interface Availability {
   isAvailable: boolean;
@@ -11,16 +12,6 @@ export type TimeInput = Date | string | null | undefined;
 
 /** What windows and prices share: a store, a date range and a day part that limit them. */
 type Limited = Pick<Available, 'store-id' | 'start-at' | 'end-at' | 'day-part'>;
-
-const WEEKDAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
 
 function isAbsent(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';

@@ -1,5 +1,6 @@
 import {
   ApiClient,
+  errorMessage,
   ApiError,
   Client,
   decodeDocument,
@@ -13,7 +14,8 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './client';
-import { log, redact, type LogLevel } from '../common/log';
+import { redact, type LogLevel } from '../common/log';
+import { captureLog } from '../common/capture-log';
 
 const BASE = 'https://api.halvanto.test/';
 const BRAND_TOKEN = 'brand-secret-7f3a9c';
@@ -73,15 +75,9 @@ function failureOf(run: () => unknown): unknown {
 }
 
 let lines: Array<{ level: LogLevel; line: string }>;
-const originalSink = log.sink;
 
 beforeEach(() => {
-  lines = [];
-  log.sink = (level, line) => lines.push({ level, line });
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  lines = captureLog().entries;
 });
 
 describe('request URLs', () => {
@@ -381,7 +377,7 @@ describe('responses', () => {
     { name: 'an empty 204 answer', body: '' },
   ])('$name fails with the JSON parser error, logged', async ({ body }) => {
     for (const method of ['get', 'post'] as const) {
-      lines = [];
+      lines = captureLog().entries;
       const { client } = recordingClient({ status: 204, body });
       const failure = await client[method]('api/v2/orders').catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(SyntaxError);
@@ -961,4 +957,13 @@ describe('the fetch transport', () => {
       ]);
     },
   );
+});
+
+test.each([
+  { name: 'an error gives its message', error: new Error('Network request failed'), text: 'Network request failed' },
+  { name: 'a plain object with a message gives the message', error: { code: 3, message: 'Timeout expired' }, text: 'Timeout expired' },
+  { name: 'a text is its own message', error: 'offline', text: 'offline' },
+  { name: 'anything else is written out', error: 404, text: '404' },
+])('errorMessage: $name', ({ error, text }) => {
+  expect(errorMessage(error)).toBe(text);
 });

@@ -4,6 +4,7 @@
  * into plain records.
  */
 import { log, redact } from '../common/log';
+import { isRecord } from '../common/records';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -67,10 +68,6 @@ export function isApiError(error: unknown): error is ApiError {
     error instanceof ApiError ||
     (error instanceof Error && (error as { isApiError?: unknown }).isApiError === true)
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -171,7 +168,10 @@ function collectSecrets(value: unknown, into: string[], depth = 0): void {
 
 /** The message of a failure, whatever was thrown. */
 export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return error.message;
+  // Platform services (the browser's geolocation) fail with plain objects that carry a message.
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return String(error);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,6 +5,16 @@ import { Client } from './client';
 Client.version = '2.5.0';
 
 export { Client, ApiClient, ApiError, errorMessage, isApiError } from './client';
+export {
+  degrees,
+  kilometresText,
+  kilometresTo,
+  nearestWithin,
+  positionOf,
+  rankByDistance,
+  type Coordinates,
+  type Ranked,
+} from './distance';
 export type {
   ApiRecord,
   HttpMethod,

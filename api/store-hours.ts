@@ -1,4 +1,5 @@
 import { clock } from '../common/clock';
+import { WEEKDAYS } from '../common/weekdays';
 import type { Intent, Store, StoreHoursText, StoreIntent, Weekday } from './types';
 
 /** Opening and closing of one period on a reference day. */
@@ -18,15 +19,7 @@ export type CanOrderResult = [canOrder: boolean, message: CanOrderMessage];
 
 export type DateInput = Date | string | null | undefined;
 
-const days: readonly Weekday[] = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-];
+const days: readonly Weekday[] = WEEKDAYS;
 
 const MINUTE = 60 * 1000;
 const QUARTER = 15 * MINUTE;

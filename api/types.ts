@@ -2,13 +2,13 @@
  * Record kinds that screens read, as the codec decodes them: the server's own keys,
  * relationships as related records, and `<name>Ids` lists beside to-many relationships.
  */
+import type { Weekday } from '../common/weekdays';
 import type { ApiRecord } from './client';
 
 /** How an order is fulfilled. */
 export type Intent = 'pickup' | 'delivery' | 'eatin' | 'catering';
 
-export type Weekday =
-  'sunday' | 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday';
+export type { Weekday };
 
 /** Opening-hours text per lower-case weekday name; a missing or null day is closed. */
 export type StoreHoursText = Partial<Record<Weekday, string | null>>;
@@ -251,6 +251,8 @@ export interface Address extends ApiRecord {
   country?: string | null;
   enabled?: boolean;
   'store-id'?: string | number | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
   store?: Store;
 }
 

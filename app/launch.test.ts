@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../common/log';
+import { type LogLevel } from '../common/log';
 import type { Order, User } from '../api/types';
 import { Cache, cacheKeys } from '../framework/core/cache';
 import { Cart } from '../framework/core/cart';
@@ -7,6 +7,7 @@ import { Routing } from '../framework/core/routing';
 import { Navigation, type LayoutSnapshot } from '../platform/navigation';
 import { storage } from '../platform/storage';
 import { onAppLaunched, setAuthenticated, setUnauthenticated } from './launch';
+import { captureLog } from '../common/capture-log';
 
 // The phone's key store, kept in memory so the tests can see where the guest token went.
 const mockKeyStore = new Map<string, string>();
@@ -49,9 +50,8 @@ beforeEach(async () => {
   await storage.multiRemove(await storage.getAllKeys());
   mockKeyStore.clear();
   Cart.reset();
-  logged = [];
   roots = [];
-  log.sink = (level, line) => void logged.push({ level, line });
+  logged = captureLog().entries;
   jest.spyOn(Push, 'checkPermissions').mockResolvedValue(undefined);
   watchRoots();
 });

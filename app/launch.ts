@@ -10,8 +10,9 @@ import { Routing } from '../framework/core/routing';
 import { HostedReturn } from '../framework/screens/cart/hosted-return';
 import { Template } from '../framework/core/template';
 import { Theme } from '../framework/core/theme';
-import { SignedInUser } from '../framework/core/user-store';
+import { SignedInUser } from '../framework/core/signed-in-user';
 import { Navigation } from '../platform/navigation';
+import appConfig from '../app.json';
 import { apiSettings, hostedReturnLabels, linkHosts } from './brand/api-settings';
 import { colours } from './brand/colours';
 import { facebookEventsProvider } from './brand/facebook-events';
@@ -23,6 +24,9 @@ import { strings } from './brand/strings';
 import { styles } from './brand/styles';
 import { defaultOptions, loadingRoot, signedInRoot, signInRoot } from './brand/roots';
 import { errorMessage } from '../api';
+
+// Known before any link can arrive: a link that opened the app is routed before the launch ends.
+Routing.linkScheme = appConfig.expo.scheme;
 
 /** Makes `user` the signed-in guest and shows the tabs. */
 export async function setAuthenticated(user: User): Promise<void> {

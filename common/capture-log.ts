@@ -4,6 +4,8 @@ import { log, type LogLevel, type LogSink } from './log';
 export interface CapturedLog {
   /** Every line logged since the capture began, in order. */
   lines: string[];
+  /** The same lines with their levels. */
+  entries: { level: LogLevel; line: string }[];
   /** The lines of one level. */
   of(level: LogLevel): string[];
   /** Everything logged, one line after another, for searching. */
@@ -24,6 +26,7 @@ export function captureLog(): CapturedLog {
   };
   return {
     lines,
+    entries,
     of: (level) => entries.filter((entry) => entry.level === level).map((entry) => entry.line),
     text: () => lines.join('\n'),
   };

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phoneContext, snap, startSandbox, type Sandbox } from './support/harness';
 import { apiList, apiRecord, cached, mailedLink, settled } from './support/sandbox-api';
+import { isRecord } from '../common/records';
 
 jest.setTimeout(90_000);
 
@@ -30,10 +31,6 @@ async function atStep(page: Page, title: string, shot: string): Promise<void> {
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
   await settled(page);
   await snap(page, shot);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 test('a new guest follows the mailed link, walks every registration step in order and lands on Home', async () => {

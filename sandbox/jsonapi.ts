@@ -1,5 +1,6 @@
 import type { Linkage, Ref, Resource, ResourceStore } from './db';
 import { refKey } from './db';
+import { isRecord } from '../common/records';
 
 const TITLES: Record<number, string> = {
   400: 'Bad Request',
@@ -301,10 +302,6 @@ export interface ParsedResource {
   id: string | undefined;
   attributes: Record<string, unknown>;
   relationships: Record<string, Linkage>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readRef(value: unknown, where: string): Ref {

@@ -2,6 +2,9 @@
 // what an order adds up to. Pure functions over plain records; amounts are whole cents
 // inside and decimal texts on the wire.
 
+import { isRecord } from '../common/records';
+import type { Weekday } from '../common/weekdays';
+
 export const BRAND_TIME_ZONE = 'Pacific/Auckland';
 
 /** Whole cents; every amount is kept this way so that sums never drift. */
@@ -27,17 +30,6 @@ export function formatDiscount(cents: Cents): string {
 
 // ---------------------------------------------------------------------------
 // Prices that apply now
-
-const WEEKDAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
 
 export type DayPartRule = Partial<Record<Weekday, boolean | null>> & {
   'start-at'?: string | null;
@@ -174,10 +166,6 @@ const positive = (n: number | null | undefined): n is number => typeof n === 'nu
 /** An option with a count rather than on/off, as the item screen tells them apart. */
 export function isQtyOption(option: OptionRule): boolean {
   return positive(option.min) || positive(option.max);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function optionCount(option: OptionRule, value: OptionValue | undefined): number {
@@ -366,4 +354,4 @@ export function totalsAttributes(
   };
 }
 
-export { WEEKDAYS };
+export { type Weekday };

@@ -3,8 +3,6 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import {
-  crc32,
-  encodePng,
   polygon,
   rasterise,
   rect,
@@ -13,8 +11,9 @@ import {
   type Image,
   type Layer,
 } from './draw-brand-images';
+import { crc32, encodePng, predicted } from './png';
 
-/** Reads back what encodePng writes (8-bit RGBA, filter 0 rows), checking every chunk's CRC. */
+/** Reads back an 8-bit RGBA PNG (any row filter), checking every chunk's CRC. */
 function decodePng(file: Buffer): Image {
   expect([...file.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   let at = 8;
@@ -37,10 +36,18 @@ function decodePng(file: Buffer): Image {
   }
   const raw = inflateSync(Buffer.concat(data));
   const pixels = new Uint8Array(width * height * 4);
+  const stride = width * 4;
   for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    expect(raw[row]).toBe(0);
-    pixels.set(raw.subarray(row + 1, row + 1 + width * 4), y * width * 4);
+    const row = y * (stride + 1);
+    const filter = raw[row] ?? 0;
+    expect(filter).toBeLessThan(5);
+    for (let i = 0; i < stride; i += 1) {
+      const at = y * stride + i;
+      const a = i >= 4 ? (pixels[at - 4] ?? 0) : 0;
+      const b = y > 0 ? (pixels[at - stride] ?? 0) : 0;
+      const c = y > 0 && i >= 4 ? (pixels[at - stride - 4] ?? 0) : 0;
+      pixels[at] = ((raw[row + 1 + i] ?? 0) + predicted(filter, a, b, c)) & 255;
+    }
   }
   return { width, height, pixels };
 }
@@ -60,7 +67,7 @@ describe('png encoding', () => {
 
   test('an encoded image reads back pixel for pixel', () => {
     const pixels = Uint8Array.from({ length: 3 * 2 * 4 }, (_, i) => (i * 37) % 256);
-    const decoded = decodePng(encodePng({ width: 3, height: 2, pixels }));
+    const decoded = decodePng(encodePng({ width: 3, height: 2, pixels, channels: 4 }));
     expect(decoded).toEqual({ width: 3, height: 2, pixels });
   });
 });
@@ -159,7 +166,7 @@ describe('the committed brand images', () => {
     expect(new Set(opaque.map((rgb) => rgb.join(',')))).toEqual(new Set(['227,36,23']));
   });
 
-  test.each(['icon_home.png', 'icon_bag.png', 'icon_person.png'])(
+  test.each(['icon-home.png', 'icon-bag.png', 'icon-person.png'])(
     '%s is a 75 by 75 black line glyph',
     (name) => {
       const icon = read(name);

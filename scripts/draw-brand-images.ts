@@ -3,7 +3,8 @@
 // Shapes are tested per sub-sample (supersampling gives the anti-aliasing) and PNG is encoded with node:zlib.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 // ---------------------------------------------------------------------------------------------
 // Shapes, in drawing units (y grows upwards in the logo, downwards in the icons: each scene picks)
@@ -218,57 +219,6 @@ export function rasterise(
     }
   }
   return { width, height, pixels };
-}
-
-// ---------------------------------------------------------------------------------------------
-// PNG
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
-export function encodePng({ width, height, pixels }: Image): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  // Every row starts with filter type 0 (none): the images are small and compress well as they are.
-  const raw = Buffer.alloc(height * (width * 4 + 1));
-  for (let y = 0; y < height; y += 1) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(pixels.buffer, pixels.byteOffset + y * width * 4, width * 4).copy(
-      raw,
-      y * (width * 4 + 1) + 1,
-    );
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -566,13 +516,13 @@ export function drawBrandImages(outDir: string): string[] {
   const files: [string, Image][] = [
     ['logo.png', rasterise(600, 120, logo.layers, fitYUp(logo.box, 600, 120, 6))],
     ['icon.png', rasterise(90, 90, icon.layers, fitYUp(icon.box, 90, 90, 0))],
-    ['icon_home.png', rasterise(75, 75, houseScene(), pixelScene)],
-    ['icon_bag.png', rasterise(75, 75, bagScene(), pixelScene)],
-    ['icon_person.png', rasterise(75, 75, personScene(), pixelScene)],
+    ['icon-home.png', rasterise(75, 75, houseScene(), pixelScene)],
+    ['icon-bag.png', rasterise(75, 75, bagScene(), pixelScene)],
+    ['icon-person.png', rasterise(75, 75, personScene(), pixelScene)],
   ];
   return files.map(([name, image]) => {
     const file = path.join(outDir, name);
-    writeFileSync(file, encodePng(image));
+    writeFileSync(file, encodePng({ ...image, channels: 4 }));
     return file;
   });
 }

@@ -8,7 +8,10 @@ import {
   resourceDocument,
   tokenQuery,
   type RelationshipData,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<AddressRecord>();
 
 export type Address = AddressRecord;
 
@@ -17,18 +20,11 @@ export const Address = {
   queryParams: { include: 'store' } as Query,
 
   async all(query: Query = {}): Promise<AddressRecord[]> {
-    return (await Client.get(
-      Address.endpoint,
-      mergeQuery(Address.queryParams, query),
-    )) as AddressRecord[];
+    return records.list(Client.get(Address.endpoint, mergeQuery(Address.queryParams, query)));
   },
 
   async find(id: string | number): Promise<AddressRecord> {
-    return (await Client.get(
-      Address.endpoint,
-      idText(id),
-      mergeQuery(Address.queryParams),
-    )) as AddressRecord;
+    return records.one(Client.get(Address.endpoint, idText(id), mergeQuery(Address.queryParams)));
   },
 
   /** The address belongs to the guest; without one nothing is sent and there is no result. */
@@ -37,7 +33,7 @@ export const Address = {
     const relationships: Record<string, RelationshipData> = {};
     if (isIdentified(user)) relationships.user = related('users', user);
     const document = resourceDocument('addresses', attributes, { relationships });
-    return (await Client.post(Address.endpoint, tokenQuery(user), document)) as AddressRecord;
+    return records.one(Client.post(Address.endpoint, tokenQuery(user), document));
   },
 
   async update(
@@ -47,11 +43,6 @@ export const Address = {
   ): Promise<AddressRecord | null> {
     if (!user) return null;
     const document = resourceDocument('addresses', attributes, { id: idText(id) });
-    return (await Client.patch(
-      Address.endpoint,
-      idText(id),
-      tokenQuery(user),
-      document,
-    )) as AddressRecord;
+    return records.one(Client.patch(Address.endpoint, idText(id), tokenQuery(user), document));
   },
 };

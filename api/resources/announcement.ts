@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Announcement as AnnouncementRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<AnnouncementRecord>();
 
 export type Announcement = AnnouncementRecord;
 
@@ -9,13 +11,12 @@ export const Announcement = {
   queryParams: {} as Query,
 
   async all(query: Query = {}): Promise<AnnouncementRecord[]> {
-    return (await Client.get(
-      Announcement.endpoint,
-      mergeQuery(Announcement.queryParams, query),
-    )) as AnnouncementRecord[];
+    return records.list(
+      Client.get(Announcement.endpoint, mergeQuery(Announcement.queryParams, query)),
+    );
   },
 
   async find(id: string | number): Promise<AnnouncementRecord> {
-    return (await Client.get(Announcement.endpoint, idText(id))) as AnnouncementRecord;
+    return records.one(Client.get(Announcement.endpoint, idText(id)));
   },
 };

@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Authentication as AuthenticationRecord } from '../types';
-import { resourceDocument } from './shared';
+import { resourceDocument, decoderOf } from './shared';
+
+const records = decoderOf<AuthenticationRecord>();
 
 export type Authentication = AuthenticationRecord;
 
@@ -11,6 +13,6 @@ export const Authentication = {
   /** Asks the server to e-mail a sign-in link. */
   async create(email: string): Promise<AuthenticationRecord> {
     const document = resourceDocument('authentications', { email });
-    return (await Client.post(Authentication.endpoint, {}, document)) as AuthenticationRecord;
+    return records.one(Client.post(Authentication.endpoint, {}, document));
   },
 };

@@ -1,7 +1,9 @@
 import { Client, type Query } from '../client';
 import { active } from '../availability';
 import type { Available as AvailableRecord } from '../types';
-import { mergeQuery } from './shared';
+import { mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<AvailableRecord>();
 
 export type Available = AvailableRecord;
 
@@ -11,9 +13,6 @@ export const Available = {
   active,
 
   async all(query: Query = {}): Promise<AvailableRecord[]> {
-    return (await Client.get(
-      Available.endpoint,
-      mergeQuery(Available.queryParams, query),
-    )) as AvailableRecord[];
+    return records.list(Client.get(Available.endpoint, mergeQuery(Available.queryParams, query)));
   },
 };

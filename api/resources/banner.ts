@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Banner as BannerRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<BannerRecord>();
 
 export type Banner = BannerRecord;
 
@@ -9,13 +11,10 @@ export const Banner = {
   queryParams: {} as Query,
 
   async all(query: Query = {}): Promise<BannerRecord[]> {
-    return (await Client.get(
-      Banner.endpoint,
-      mergeQuery(Banner.queryParams, query),
-    )) as BannerRecord[];
+    return records.list(Client.get(Banner.endpoint, mergeQuery(Banner.queryParams, query)));
   },
 
   async find(id: string | number): Promise<BannerRecord> {
-    return (await Client.get(Banner.endpoint, idText(id))) as BannerRecord;
+    return records.one(Client.get(Banner.endpoint, idText(id)));
   },
 };

@@ -5,6 +5,6 @@ export const Brand = {
   queryParams: {} as Query,
 
   async find(): Promise<ApiRecord | ApiRecord[] | null> {
-    return (await Client.get(Brand.endpoint, {})) as ApiRecord | ApiRecord[] | null;
+    return Client.get(Brand.endpoint, {});
   },
 };

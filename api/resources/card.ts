@@ -1,6 +1,8 @@
 import { Client, type Query, type TransportResponse } from '../client';
 import type { Card as CardRecord, User } from '../types';
-import { idText, mergeQuery, tokenQuery } from './shared';
+import { idText, mergeQuery, tokenQuery, decoderOf } from './shared';
+
+const records = decoderOf<CardRecord>();
 
 export type Card = CardRecord;
 
@@ -10,7 +12,7 @@ export const Card = {
 
   async all(user?: User | null, query: Query = {}): Promise<CardRecord[]> {
     const merged = mergeQuery(Card.queryParams, query, tokenQuery(user));
-    return (await Client.get(Card.endpoint, merged)) as CardRecord[];
+    return records.list(Client.get(Card.endpoint, merged));
   },
 
   async find(
@@ -19,7 +21,7 @@ export const Card = {
     query: Query = {},
   ): Promise<CardRecord> {
     const merged = mergeQuery(Card.queryParams, query, tokenQuery(user));
-    return (await Client.get(Card.endpoint, idText(id), merged)) as CardRecord;
+    return records.one(Client.get(Card.endpoint, idText(id), merged));
   },
 
   /** Removes a saved payment method; completes with the server's answer whatever its status. */

@@ -8,7 +8,10 @@ import {
   take,
   tokenQuery,
   type RelationshipData,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<ApiRecord>();
 
 export type DeviceAttributes = Body & { user?: User | null; store?: Store | null };
 
@@ -31,11 +34,13 @@ export const Device = {
       { ...rest, tags },
       { id: pushToken, relationships },
     );
-    return (await Client.patch(
-      Device.endpoint,
-      pushToken,
-      mergeQuery(Device.queryParams, tokenQuery(user)),
-      document,
-    )) as ApiRecord;
+    return records.one(
+      Client.patch(
+        Device.endpoint,
+        pushToken,
+        mergeQuery(Device.queryParams, tokenQuery(user)),
+        document,
+      ),
+    );
   },
 };

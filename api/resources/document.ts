@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Document as DocumentRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<DocumentRecord>();
 
 export type Document = DocumentRecord;
 
@@ -9,14 +11,11 @@ export const Document = {
   queryParams: {} as Query,
 
   async all(query: Query = {}): Promise<DocumentRecord[]> {
-    return (await Client.get(
-      Document.endpoint,
-      mergeQuery(Document.queryParams, query),
-    )) as DocumentRecord[];
+    return records.list(Client.get(Document.endpoint, mergeQuery(Document.queryParams, query)));
   },
 
   async find(id: string | number): Promise<DocumentRecord> {
-    return (await Client.get(Document.endpoint, idText(id))) as DocumentRecord;
+    return records.one(Client.get(Document.endpoint, idText(id)));
   },
 
   /** The first document with that slug, or null when there is none. */

@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Faq as FaqRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<FaqRecord>();
 
 export type Faq = FaqRecord;
 
@@ -9,10 +11,10 @@ export const Faq = {
   queryParams: {} as Query,
 
   async all(query: Query = {}): Promise<FaqRecord[]> {
-    return (await Client.get(Faq.endpoint, mergeQuery(Faq.queryParams, query))) as FaqRecord[];
+    return records.list(Client.get(Faq.endpoint, mergeQuery(Faq.queryParams, query)));
   },
 
   async find(id: string | number): Promise<FaqRecord> {
-    return (await Client.get(Faq.endpoint, idText(id))) as FaqRecord;
+    return records.one(Client.get(Faq.endpoint, idText(id)));
   },
 };

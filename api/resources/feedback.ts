@@ -8,7 +8,10 @@ import {
   take,
   tokenQuery,
   type RelationshipData,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<ApiRecord>();
 
 export type FeedbackAttributes = Body & {
   user?: User | null;
@@ -31,10 +34,8 @@ export const Feedback = {
     if (isIdentified(taken.store)) relationships.store = related('stores', taken.store);
     if (isIdentified(taken.order)) relationships.order = related('orders', taken.order);
     const document = resourceDocument('feedbacks', rest, { relationships });
-    return (await Client.post(
-      Feedback.endpoint,
-      mergeQuery(Feedback.queryParams, tokenQuery(attributes.user)),
-      document,
-    )) as ApiRecord;
+    return records.one(
+      Client.post(Feedback.endpoint, mergeQuery(Feedback.queryParams, tokenQuery(attributes.user)), document),
+    );
   },
 };

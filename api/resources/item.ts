@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Item as ItemRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<ItemRecord>();
 
 export type Item = ItemRecord;
 
@@ -17,14 +19,10 @@ export const Item = {
 
   async all(filter: ItemFilter = {}): Promise<ItemRecord[]> {
     const own: Query = filter.tag !== undefined ? { 'filter[tag]': filter.tag } : {};
-    return (await Client.get(Item.endpoint, mergeQuery(Item.queryParams, own))) as ItemRecord[];
+    return records.list(Client.get(Item.endpoint, mergeQuery(Item.queryParams, own)));
   },
 
   async find(id: string | number): Promise<ItemRecord> {
-    return (await Client.get(
-      Item.endpoint,
-      idText(id),
-      mergeQuery(Item.queryParams),
-    )) as ItemRecord;
+    return records.one(Client.get(Item.endpoint, idText(id), mergeQuery(Item.queryParams)));
   },
 };

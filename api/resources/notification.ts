@@ -1,6 +1,8 @@
 import { Client } from '../client';
 import type { Notification as NotificationRecord, User } from '../types';
-import { idText, mergeQuery, refuse, resourceDocument, tokenQuery } from './shared';
+import { idText, mergeQuery, refuse, resourceDocument, tokenQuery, decoderOf } from './shared';
+
+const records = decoderOf<NotificationRecord>();
 
 export type Notification = NotificationRecord;
 
@@ -9,7 +11,7 @@ export const Notification = {
   queryParams: {},
 
   async find(id: string | number): Promise<NotificationRecord> {
-    return (await Client.get(Notification.endpoint, idText(id))) as NotificationRecord;
+    return records.one(Client.get(Notification.endpoint, idText(id)));
   },
 
   /** Tells the server the guest opened the notification. */
@@ -17,11 +19,6 @@ export const Notification = {
     if (!user) refuse('user is required to track a notification');
     const query = mergeQuery(Notification.queryParams, { opened: true }, tokenQuery(user));
     const document = resourceDocument('notifications', {}, { id: idText(id) });
-    return (await Client.patch(
-      Notification.endpoint,
-      idText(id),
-      query,
-      document,
-    )) as NotificationRecord;
+    return records.one(Client.patch(Notification.endpoint, idText(id), query, document));
   },
 };

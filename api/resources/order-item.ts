@@ -9,7 +9,10 @@ import {
   resourceDocument,
   take,
   tokenQuery,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<OrderItemRecord>();
 
 export type OrderItem = OrderItemRecord;
 export type OrderItemAttributes = Body & { user?: User | null; item?: Item | null };
@@ -33,7 +36,7 @@ export const OrderItem = {
   async all(order: Order | null, user?: User | null): Promise<OrderItemRecord[]> {
     if (!user) refuse('user is required to create an order item');
     const query = mergeQuery(OrderItem.queryParams, tokenQuery(user));
-    return (await Client.get(OrderItem.endpoint(order), query)) as OrderItemRecord[];
+    return records.list(Client.get(OrderItem.endpoint(order), query));
   },
 
   async find(
@@ -43,7 +46,7 @@ export const OrderItem = {
   ): Promise<OrderItemRecord> {
     if (!user) refuse('user is required to create an order item');
     const query = mergeQuery(OrderItem.queryParams, tokenQuery(user));
-    return (await Client.get(OrderItem.endpoint(order), idText(id), query)) as OrderItemRecord;
+    return records.one(Client.get(OrderItem.endpoint(order), idText(id), query));
   },
 
   /** Completes with the new order item, whose `order` carries the order's new totals. */
@@ -59,7 +62,7 @@ export const OrderItem = {
       relationships: { order: related('orders', order), item: related('items', taken.item) },
     });
     const query = mergeQuery(OrderItem.queryParams, tokenQuery(guest));
-    return (await Client.post(OrderItem.endpoint(order), query, document)) as OrderItemRecord;
+    return records.one(Client.post(OrderItem.endpoint(order), query, document));
   },
 
   async update(
@@ -73,12 +76,9 @@ export const OrderItem = {
     if (!guest) refuse('user is required to update an order item');
     const document = resourceDocument('order-items', rest, { id: orderItem.id });
     const query = mergeQuery(OrderItem.queryParams, tokenQuery(guest));
-    return (await Client.patch(
-      OrderItem.endpoint(order),
-      idText(orderItem.id),
-      query,
-      document,
-    )) as OrderItemRecord;
+    return records.one(
+      Client.patch(OrderItem.endpoint(order), idText(orderItem.id), query, document),
+    );
   },
 
   async destroy(

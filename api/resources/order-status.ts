@@ -1,6 +1,8 @@
 import { Client, type ApiRecord } from '../client';
 import type { Order, User } from '../types';
-import { idText, mergeQuery, tokenQuery } from './shared';
+import { idText, mergeQuery, tokenQuery, decoderOf } from './shared';
+
+const records = decoderOf<ApiRecord>();
 
 export const OrderStatus = {
   endpoint: 'api/v2/order-status',
@@ -9,6 +11,6 @@ export const OrderStatus = {
   /** The guest's token goes with the request: an order fetched without its user carries none. */
   async find(order: Order, user: User | null | undefined = order.user): Promise<ApiRecord> {
     const query = mergeQuery(OrderStatus.queryParams, tokenQuery(user ?? order.user));
-    return (await Client.get(OrderStatus.endpoint, idText(order.id), query)) as ApiRecord;
+    return records.one(Client.get(OrderStatus.endpoint, idText(order.id), query));
   },
 };

@@ -11,7 +11,10 @@ import {
   take,
   tokenQuery,
   type RelationshipData,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<OrderRecord>();
 
 export type Order = OrderRecord;
 export type OrderAttributes = Body & {
@@ -36,15 +39,12 @@ export const Order = {
 
   async all(query: Query = {}): Promise<OrderRecord[]> {
     const own: Query = query.status !== undefined ? { 'filter[status]': query.status } : {};
-    return (await Client.get(
-      Order.endpoint,
-      mergeQuery(Order.queryParams, query, own),
-    )) as OrderRecord[];
+    return records.list(Client.get(Order.endpoint, mergeQuery(Order.queryParams, query, own)));
   },
 
   async find(id: string | number, user?: User | null, query: Query = {}): Promise<OrderRecord> {
     const merged = mergeQuery(Order.queryParams, query, tokenQuery(user));
-    return (await Client.get(Order.endpoint, idText(id), merged)) as OrderRecord;
+    return records.one(Client.get(Order.endpoint, idText(id), merged));
   },
 
   first(query?: Query, user?: User | null): Promise<OrderRecord | null> {
@@ -65,11 +65,9 @@ export const Order = {
     if (isIdentified(taken.address)) relationships.address = related('addresses', taken.address);
     if (isIdentified(taken.table)) relationships.table = related('tables', taken.table);
     const query = mergeQuery(Order.queryParams, tokenQuery(guest));
-    return (await Client.post(
-      Order.endpoint,
-      query,
-      resourceDocument('orders', rest, { relationships }),
-    )) as OrderRecord;
+    return records.one(
+      Client.post(Order.endpoint, query, resourceDocument('orders', rest, { relationships })),
+    );
   },
 
   /** Null `address` or `table` clears it; an absent key leaves it as it is. */
@@ -95,6 +93,6 @@ export const Order = {
     }
     const query = mergeQuery(Order.queryParams, tokenQuery(guest));
     const document = resourceDocument('orders', rest, { id: order.id, relationships });
-    return (await Client.patch(Order.endpoint, idText(order.id), query, document)) as OrderRecord;
+    return records.one(Client.patch(Order.endpoint, idText(order.id), query, document));
   },
 };

@@ -1,5 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Page as PageRecord } from '../types';
+import { decoderOf } from './shared';
+
+const records = decoderOf<PageRecord>();
 
 export type Page = PageRecord;
 
@@ -8,12 +11,12 @@ export const Page = {
   queryParams: {} as Query,
 
   async all(): Promise<PageRecord[]> {
-    return (await Client.get(Page.endpoint)) as PageRecord[];
+    return records.list(Client.get(Page.endpoint));
   },
 
   /** The first page with that slug, or null when there is none. */
   async find(slug: string): Promise<PageRecord | null> {
-    const pages = await Client.get(Page.endpoint, { 'filter[slug]': slug });
-    return Array.isArray(pages) ? ((pages[0] as PageRecord | undefined) ?? null) : null;
+    const pages = await records.list(Client.get(Page.endpoint, { 'filter[slug]': slug }));
+    return Array.isArray(pages) ? (pages[0] ?? null) : null;
   },
 };

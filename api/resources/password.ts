@@ -1,5 +1,7 @@
 import { Client, type ApiRecord, type Body, type Query } from '../client';
-import { idText, mergeQuery, resourceDocument } from './shared';
+import { idText, mergeQuery, resourceDocument, decoderOf } from './shared';
+
+const records = decoderOf<ApiRecord>();
 
 export const Password = {
   endpoint: 'api/v2/passwords',
@@ -8,20 +10,20 @@ export const Password = {
   /** Asks the server to e-mail a password reset. */
   async create(email: string, query: Query = {}): Promise<ApiRecord> {
     const document = resourceDocument('passwords', { email });
-    return (await Client.post(
-      Password.endpoint,
-      mergeQuery(Password.queryParams, query),
-      document,
-    )) as ApiRecord;
+    return records.one(
+      Client.post(Password.endpoint, mergeQuery(Password.queryParams, query), document),
+    );
   },
 
   async update(id: string | number, attributes: Body, query: Query = {}): Promise<ApiRecord> {
     const document = resourceDocument('passwords', attributes, { id: idText(id) });
-    return (await Client.patch(
-      Password.endpoint,
-      idText(id),
-      mergeQuery(Password.queryParams, query),
-      document,
-    )) as ApiRecord;
+    return records.one(
+      Client.patch(
+        Password.endpoint,
+        idText(id),
+        mergeQuery(Password.queryParams, query),
+        document,
+      ),
+    );
   },
 };

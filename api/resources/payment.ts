@@ -1,6 +1,16 @@
 import { Client, type Body, type Query } from '../client';
 import type { Order, Payment as PaymentRecord, User } from '../types';
-import { idText, mergeQuery, refuse, related, resourceDocument, tokenQuery } from './shared';
+import {
+  idText,
+  mergeQuery,
+  refuse,
+  related,
+  resourceDocument,
+  tokenQuery,
+  decoderOf,
+} from './shared';
+
+const records = decoderOf<PaymentRecord>();
 
 export type Payment = PaymentRecord;
 
@@ -20,7 +30,7 @@ export function paymentResource({ endpoint, type, createRefusal }: PaymentKind) 
 
     async all(user?: User | null): Promise<PaymentRecord[]> {
       const query = mergeQuery(resource.queryParams, tokenQuery(user));
-      return (await Client.get(resource.endpoint, query)) as PaymentRecord[];
+      return records.list(Client.get(resource.endpoint, query));
     },
 
     /** Looked up by the order's id; the caller's query record gains `fields[payments]`. */
@@ -28,7 +38,7 @@ export function paymentResource({ endpoint, type, createRefusal }: PaymentKind) 
       if (!order || !user) refuse('order with user is required');
       query['fields[payments]'] = PAYMENT_FIELDS;
       const merged = mergeQuery(resource.queryParams, query, tokenQuery(user));
-      return (await Client.get(resource.endpoint, idText(order.id), merged)) as PaymentRecord;
+      return records.one(Client.get(resource.endpoint, idText(order.id), merged));
     },
 
     async create(order: Order | null, attributes: Body): Promise<PaymentRecord> {
@@ -37,7 +47,7 @@ export function paymentResource({ endpoint, type, createRefusal }: PaymentKind) 
         relationships: { order: related('orders', order) },
       });
       const query = mergeQuery(resource.queryParams, tokenQuery(order.user));
-      return (await Client.post(resource.endpoint, query, document)) as PaymentRecord;
+      return records.one(Client.post(resource.endpoint, query, document));
     },
   };
   return resource;

@@ -1,17 +1,19 @@
 import { Client, type ApiRecord, type Body } from '../client';
 import type { Order, User } from '../types';
-import { idText, mergeQuery, related, resourceDocument, tokenQuery } from './shared';
+import { idText, mergeQuery, related, resourceDocument, tokenQuery, decoderOf } from './shared';
+
+const records = decoderOf<ApiRecord>();
 
 export const Receipt = {
   endpoint: 'api/v2/receipts',
   queryParams: {},
 
   async all(): Promise<ApiRecord[]> {
-    return (await Client.get(Receipt.endpoint)) as ApiRecord[];
+    return records.list(Client.get(Receipt.endpoint));
   },
 
   async find(id: string | number): Promise<ApiRecord> {
-    return (await Client.get(Receipt.endpoint, idText(id))) as ApiRecord;
+    return records.one(Client.get(Receipt.endpoint, idText(id)));
   },
 
   /** Without a guest nothing is sent and there is no result. */
@@ -20,10 +22,8 @@ export const Receipt = {
     const document = resourceDocument('receipts', attributes, {
       relationships: { order: related('orders', order) },
     });
-    return (await Client.post(
-      Receipt.endpoint,
-      mergeQuery(Receipt.queryParams, tokenQuery(user)),
-      document,
-    )) as ApiRecord;
+    return records.one(
+      Client.post(Receipt.endpoint, mergeQuery(Receipt.queryParams, tokenQuery(user)), document),
+    );
   },
 };

@@ -9,7 +9,10 @@ import {
   take,
   tokenQuery,
   type RelationshipData,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<ReviewRecord>();
 
 export type Review = ReviewRecord;
 export type ReviewAttributes = Body & { store?: Store | null; orderItem?: OrderItem | null };
@@ -20,7 +23,7 @@ export const Review = {
 
   async all(user?: User | null, query: Query = {}): Promise<ReviewRecord[]> {
     const merged = mergeQuery(Review.queryParams, query, tokenQuery(user));
-    return (await Client.get(Review.endpoint, merged)) as ReviewRecord[];
+    return records.list(Client.get(Review.endpoint, merged));
   },
 
   async find(
@@ -29,7 +32,7 @@ export const Review = {
     query: Query = {},
   ): Promise<ReviewRecord> {
     const merged = mergeQuery(Review.queryParams, query, tokenQuery(user));
-    return (await Client.get(Review.endpoint, idText(id), merged)) as ReviewRecord;
+    return records.one(Client.get(Review.endpoint, idText(id), merged));
   },
 
   /** Rates the store when one is passed, else the order item; without a guest nothing is sent. */
@@ -46,10 +49,8 @@ export const Review = {
     else if (isIdentified(taken.orderItem))
       relationships.reviewable = related('order-items', taken.orderItem);
     const document = resourceDocument('reviews', rest, { relationships });
-    return (await Client.post(
-      Review.endpoint,
-      mergeQuery(Review.queryParams, tokenQuery(user)),
-      document,
-    )) as ReviewRecord;
+    return records.one(
+      Client.post(Review.endpoint, mergeQuery(Review.queryParams, tokenQuery(user)), document),
+    );
   },
 };

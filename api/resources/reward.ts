@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Reward as RewardRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<RewardRecord>();
 
 export type Reward = RewardRecord;
 
@@ -9,13 +11,10 @@ export const Reward = {
   queryParams: {} as Query,
 
   async all(query: Query = {}): Promise<RewardRecord[]> {
-    return (await Client.get(
-      Reward.endpoint,
-      mergeQuery(Reward.queryParams, query),
-    )) as RewardRecord[];
+    return records.list(Client.get(Reward.endpoint, mergeQuery(Reward.queryParams, query)));
   },
 
   async find(id: string | number): Promise<RewardRecord> {
-    return (await Client.get(Reward.endpoint, idText(id))) as RewardRecord;
+    return records.one(Client.get(Reward.endpoint, idText(id)));
   },
 };

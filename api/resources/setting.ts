@@ -1,5 +1,8 @@
 import { Client } from '../client';
 import type { Setting as SettingRecord } from '../types';
+import { decoderOf } from './shared';
+
+const records = decoderOf<SettingRecord>();
 
 export type Setting = SettingRecord;
 
@@ -9,6 +12,6 @@ export const Setting = {
 
   /** The brand's remote settings; null when the server has none. */
   async find(): Promise<SettingRecord | null> {
-    return (await Client.get(Setting.endpoint, {})) as SettingRecord | null;
+    return records.oneOrNull(Client.get(Setting.endpoint, {}));
   },
 };

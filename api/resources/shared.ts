@@ -93,3 +93,22 @@ export function idText(id: string | number): string {
 export function refuse(message: string): never {
   throw new ApiError(message);
 }
+
+/**
+ * The one place a resource gives the client's decoded answers their record type: the codec has
+ * checked the JSON:API shape, and the attributes keep the server's keys and values.
+ */
+export interface RecordDecoder<R> {
+  one(answer: Promise<Decoded>): Promise<R>;
+  /** One record, or null when the server has none. */
+  oneOrNull(answer: Promise<Decoded>): Promise<R | null>;
+  list(answer: Promise<Decoded>): Promise<R[]>;
+}
+
+export function decoderOf<R>(): RecordDecoder<R> {
+  return {
+    one: async (answer) => (await answer) as R,
+    oneOrNull: async (answer) => ((await answer) as R | null) ?? null,
+    list: async (answer) => (await answer) as R[],
+  };
+}

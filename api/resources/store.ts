@@ -1,7 +1,10 @@
 import { Client, encodePathSegment, type Query } from '../client';
 import { StoreHours } from '../store-hours';
 import type { Store as StoreRecord, Timeslots } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<StoreRecord>();
+const timeslots = decoderOf<Timeslots>();
 
 export type Store = StoreRecord;
 
@@ -11,10 +14,7 @@ export const Store = {
   queryParams: {} as Query,
 
   async all(query: Query = {}): Promise<StoreRecord[]> {
-    return (await Client.get(
-      Store.endpoint,
-      mergeQuery(Store.queryParams, query),
-    )) as StoreRecord[];
+    return records.list(Client.get(Store.endpoint, mergeQuery(Store.queryParams, query)));
   },
 
   async first(query: Query = {}): Promise<StoreRecord | null> {
@@ -23,13 +23,13 @@ export const Store = {
   },
 
   async find(id: string | number): Promise<StoreRecord> {
-    return (await Client.get(Store.endpoint, idText(id))) as StoreRecord;
+    return records.one(Client.get(Store.endpoint, idText(id)));
   },
 
   /** The store's order times: one record whose `times` lists the slot entries. */
   async getTimeslots(store: StoreRecord): Promise<Timeslots> {
     // The id sits between two literal path parts, so it is encoded here rather than as a trailing segment.
     const path = 'api/v2/' + encodePathSegment(idText(store.id)) + '/order-times';
-    return (await Client.get(path, {})) as Timeslots;
+    return timeslots.one(Client.get(path, {}));
   },
 };

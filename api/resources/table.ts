@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Table as TableRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<TableRecord>();
 
 export type Table = TableRecord;
 
@@ -10,10 +12,6 @@ export const Table = {
 
   /** Table ids are the store id, "-" and the table number. */
   async find(id: string | number): Promise<TableRecord> {
-    return (await Client.get(
-      Table.endpoint,
-      idText(id),
-      mergeQuery(Table.queryParams),
-    )) as TableRecord;
+    return records.one(Client.get(Table.endpoint, idText(id), mergeQuery(Table.queryParams)));
   },
 };

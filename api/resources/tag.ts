@@ -1,6 +1,8 @@
 import { Client, type Query } from '../client';
 import type { Tag as TagRecord } from '../types';
-import { idText, mergeQuery } from './shared';
+import { idText, mergeQuery, decoderOf } from './shared';
+
+const records = decoderOf<TagRecord>();
 
 export type Tag = TagRecord;
 
@@ -12,10 +14,10 @@ export const Tag = {
 
   /** Without a query this is the list of menus. */
   async all(query: Query = {}): Promise<TagRecord[]> {
-    return (await Client.get(Tag.endpoint, mergeQuery(Tag.queryParams, query))) as TagRecord[];
+    return records.list(Client.get(Tag.endpoint, mergeQuery(Tag.queryParams, query)));
   },
 
   async find(id: string | number): Promise<TagRecord> {
-    return (await Client.get(Tag.endpoint, idText(id), mergeQuery(Tag.queryParams))) as TagRecord;
+    return records.one(Client.get(Tag.endpoint, idText(id), mergeQuery(Tag.queryParams)));
   },
 };

@@ -9,7 +9,10 @@ import {
   take,
   tokenQuery,
   type RelationshipData,
+  decoderOf,
 } from './shared';
+
+const records = decoderOf<UserRecord>();
 
 export type User = UserRecord;
 export type UserAttributes = Body & { user?: UserRecord | null; store?: Store | null };
@@ -24,7 +27,7 @@ export const User = {
 
   /** The query names the guest: `token`; `email` and `password`; or `passwordless`, a sign-in link's code. */
   async find(query: Query = {}): Promise<UserRecord> {
-    return (await Client.get(User.endpoint, mergeQuery(User.queryParams, query))) as UserRecord;
+    return records.one(Client.get(User.endpoint, mergeQuery(User.queryParams, query)));
   },
 
   async create(attributes: UserAttributes, query: Query = {}): Promise<UserRecord> {
@@ -32,11 +35,7 @@ export const User = {
     const document = resourceDocument('users', rest, {
       relationships: storeRelationship(taken.store),
     });
-    return (await Client.post(
-      User.endpoint,
-      mergeQuery(User.queryParams, query),
-      document,
-    )) as UserRecord;
+    return records.one(Client.post(User.endpoint, mergeQuery(User.queryParams, query), document));
   },
 
   /** The signed-in guest is addressed by token, so the path has no id. */
@@ -53,7 +52,7 @@ export const User = {
       relationships: storeRelationship(taken.store),
     });
     const query = mergeQuery(User.queryParams, tokenQuery(guest));
-    return (await Client.patch(User.endpoint, query, document)) as UserRecord;
+    return records.one(Client.patch(User.endpoint, query, document));
   },
 
   /** Subscribes or unsubscribes; the server reports a failed mailing-list change in `meta`. */

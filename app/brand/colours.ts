@@ -10,5 +10,3 @@ export const colours = {
   text: '#333333',
   heading: '#000000',
 };
-
-export type BrandColours = typeof colours;

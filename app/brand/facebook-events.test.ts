@@ -1,7 +1,8 @@
-import { log } from '../../common/log';
+
 import type { Item, Order } from '../../api/types';
 import type { AppEvents } from '../../platform/analytics/types';
 import { facebookEventsProvider } from './facebook-events';
+import { captureLog } from '../../common/capture-log';
 
 function recorder(): AppEvents & { calls: unknown[][] } {
   const calls: unknown[][] = [];
@@ -62,14 +63,11 @@ test('a purchase lists every order item in the order of the order', () => {
 
 test('setup only notes itself in the debug log; screen views and ratings send nothing', () => {
   const events = recorder();
-  const lines: string[] = [];
-  const sink = log.sink;
-  log.sink = (_level, line) => void lines.push(line);
+  const { lines } = captureLog();
   const provider = facebookEventsProvider(events);
   provider.setup?.({});
   provider.screenView?.('Menu', {});
   provider.rated?.(5);
-  log.sink = sink;
   expect(lines).toEqual(['Facebook Events Setup']);
   expect(events.calls).toEqual([]);
 });

@@ -10,7 +10,7 @@ export const images: {
 } = {
   logo: require('../../assets/logo.png'),
   icon: require('../../assets/icon.png'),
-  iconHome: require('../../assets/icon_home.png'),
-  iconBag: require('../../assets/icon_bag.png'),
-  iconPerson: require('../../assets/icon_person.png'),
+  iconHome: require('../../assets/icon-home.png'),
+  iconBag: require('../../assets/icon-bag.png'),
+  iconPerson: require('../../assets/icon-person.png'),
 };

@@ -41,5 +41,3 @@ export const strings = {
     '</ol>',
   ].join(''),
 };
-
-export type BrandStrings = typeof strings;

@@ -1,4 +1,5 @@
 /** Realistic JSON:API documents of the ordering platform, generated in memory from a fixed seed. */
+import { WEEKDAYS } from '../../common/weekdays';
 
 export interface ResourceObject {
   type: string;
@@ -61,15 +62,8 @@ const FOODS = [
   'curry',
   'slider',
 ];
-const WEEKDAYS = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
+// Monday first, so that the first five are the working week.
+const MONDAY_FIRST = [...WEEKDAYS.slice(1), WEEKDAYS[0]];
 
 const identifier = (resource: ResourceObject) => ({ type: resource.type, id: resource.id });
 
@@ -87,14 +81,14 @@ function dayParts(): ResourceObject[] {
       name,
       'start-at': start,
       'finish-at': finish,
-      ...Object.fromEntries(WEEKDAYS.map((day, d) => [day, d < 5 || index !== 0])),
+      ...Object.fromEntries(MONDAY_FIRST.map((day, d) => [day, d < 5 || index !== 0])),
     },
   }));
 }
 
 function hours(rng: ReturnType<typeof random>): Record<string, string | null> {
   return Object.fromEntries(
-    WEEKDAYS.map((day) => [
+    MONDAY_FIRST.map((day) => [
       day,
       rng.next() < 0.1 ? null : `${rng.int(6, 10)}:00am-${rng.int(8, 10)}:30pm`,
     ]),

@@ -35,10 +35,10 @@ export function Background({
   testID,
 }: BackgroundProps) {
   const source = background ?? Theme.images.background;
-  const column = [Theme.style('col') as ViewStyle, styles.column, style];
+  const column = [Theme.style('col'), styles.column, style];
   const content = scroll ? (
     <ScrollView
-      style={[Theme.style('scrollView') as ViewStyle, styles.scroll, { width: windowWidth() }]}
+      style={[Theme.style('scrollView'), styles.scroll, { width: windowWidth() }]}
       // The column is given the window's width so the brand's wrapping row style cannot squeeze it.
       contentContainerStyle={[styles.scrollContent, { width: windowWidth() }]}
       keyboardShouldPersistTaps="handled"
@@ -48,7 +48,7 @@ export function Background({
   ) : (
     <View style={column}>{children}</View>
   );
-  const screen = [Theme.style('background') as ViewStyle, styles.fill];
+  const screen = [Theme.style('background'), styles.fill];
   const inner = (
     <>
       <ErrorComponent error={error} />

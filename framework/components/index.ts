@@ -40,42 +40,17 @@ export const Components: ControlSet = {
 // The Home tab's top bar draws the logo as its title through this identifier.
 Navigation.registerComponent('zelkora.logo', () => Logo);
 
-export { Background, type BackgroundProps } from './background';
-export { BannerView, type BannerViewProps } from './banner-view';
-export { CachedImage, cachedImageUrl, type CachedImageProps } from './cached-image';
-export { ErrorComponent, errorText, type ErrorComponentProps } from './error-component';
-export { AUTO_SUBMIT_DELAY, InputField, type InputFieldProps } from './input-field';
-export { CANCEL_BUTTON, isSameValue, List, type ListProps } from './list-picker';
-export { Loading, type LoadingProps } from './loading';
-export { Logo, type LogoProps } from './logo';
-export {
-  buttonText,
-  contrastingColor,
-  contrastingDisabledColor,
-  luma,
-  MenuButton,
-  type MenuButtonProps,
-} from './menu-button';
-export {
-  BANKS,
-  OnlineEftposForm,
-  phoneValid,
-  type Bank,
-  type OnlineEftposArgs,
-  type OnlineEftposFormProps,
-} from './online-eftpos-form';
-export {
-  PaymentCard,
-  type NewCard,
-  type PaymentCardProps,
-  type PaymentCardValue,
-} from './payment-card';
-export {
-  displayText,
-  LIST_SCREEN,
-  SelectBox,
-  type DisplayField,
-  type SelectBoxProps,
-  type SelectValue,
-} from './select-box';
+
+export { Background } from './background';
+export { BannerView } from './banner-view';
+export { CachedImage } from './cached-image';
+export { ErrorComponent } from './error-component';
+export { InputField } from './input-field';
+export { List } from './list-picker';
+export { Loading } from './loading';
+export { Logo } from './logo';
+export { MenuButton } from './menu-button';
+export { OnlineEftposForm } from './online-eftpos-form';
+export { PaymentCard } from './payment-card';
+export { SelectBox, type SelectValue } from './select-box';
 export { StripeForm } from './stripe-form';

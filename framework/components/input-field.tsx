@@ -111,13 +111,7 @@ export class InputField extends Component<InputFieldProps> {
     return (
       <View style={[styles.box, { backgroundColor: Theme.colours.background }, boxStyle]}>
         {label ? (
-          <Text
-            style={[
-              Theme.style('text') as TextStyle,
-              styles.label,
-              Theme.style('inputLabel') as TextStyle,
-            ]}
-          >
+          <Text style={[Theme.style('text'), styles.label, Theme.style('inputLabel')]}>
             {label}
           </Text>
         ) : null}
@@ -129,7 +123,7 @@ export class InputField extends Component<InputFieldProps> {
           placeholder={placeholder}
           placeholderTextColor={hintColor}
           style={[
-            customStyle ?? (Theme.style('input') as TextStyle),
+            customStyle ?? Theme.style('input'),
             { minHeight: height, color },
             hasError && styles.fieldError,
           ]}

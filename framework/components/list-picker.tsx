@@ -4,6 +4,7 @@ import { Navigation, type NavigationButtonPressedEvent } from '../../platform/na
 import { Theme } from '../core/theme';
 import { Screen } from '../screens/screen';
 import { displayText, type DisplayField, type SelectValue } from './select-box';
+import { isRecord } from '../../common/records';
 
 export interface ListProps {
   componentId: string;
@@ -15,10 +16,6 @@ export interface ListProps {
 }
 
 export const CANCEL_BUTTON = 'cancel';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Equal values: the same value, or records with the same id. */
 export function isSameValue(

@@ -6,7 +6,7 @@ import { linking } from '../../platform/linking';
 import { Navigation, NavigationHost, type StackSnapshot } from '../../platform/navigation';
 import { Cart } from '../core/cart';
 import { Onboarding, type OnboardingStep } from '../core/onboarding';
-import { SignedInUser } from '../core/user-store';
+import { SignedInUser } from '../core/signed-in-user';
 import { resetCartAndClock } from '../test-support/cart';
 import { resource, startFakeServer, type FakeServer } from '../test-support/fake-server';
 import {

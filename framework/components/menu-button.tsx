@@ -69,11 +69,11 @@ export function buttonText(props: MenuButtonProps): {
     Theme.styles && Object.hasOwn(Theme.styles, 'font') ? (Theme.styles.font as TextStyle) : null;
   const style: StyleProp<TextStyle> = textStyle ?? [
     styles.title,
-    Theme.style(disabled ? 'textDisabled' : 'textLink') as TextStyle,
+    Theme.style(disabled ? 'textDisabled' : 'textLink'),
     font,
   ];
 
-  const box = StyleSheet.flatten(props.style ?? (Theme.style('button') as ViewStyle)) ?? {};
+  const box = StyleSheet.flatten(props.style ?? Theme.style('button')) ?? {};
   const own = colourOf(box.backgroundColor);
   // A transparent box shows the screen behind it, so its text must contrast with that.
   const background =
@@ -98,8 +98,7 @@ export class MenuButton extends Component<MenuButtonProps> {
   /** Replace to draw different content inside the box. */
   renderContent(colour: string, textStyle: StyleProp<TextStyle>): ReactNode {
     const { title, subTitle, loading = false, fontScaling = true } = this.props;
-    if (loading)
-      return <ActivityIndicator color={colour} style={Theme.style('loading') as ViewStyle} />;
+    if (loading) return <ActivityIndicator color={colour} style={Theme.style('loading')} />;
     return (
       <>
         <Text allowFontScaling={fontScaling} style={[textStyle, { color: colour }]}>
@@ -108,7 +107,7 @@ export class MenuButton extends Component<MenuButtonProps> {
         {subTitle ? (
           <Text
             allowFontScaling={fontScaling}
-            style={[styles.subTitle, Theme.style('textSmall') as TextStyle, { color: colour }]}
+            style={[styles.subTitle, Theme.style('textSmall'), { color: colour }]}
           >
             {subTitle}
           </Text>
@@ -121,7 +120,7 @@ export class MenuButton extends Component<MenuButtonProps> {
     const { title, disabled = false, loading = false, underlayColor, testID } = this.props;
     const { style: textStyle, colour } = buttonText(this.props);
     const highlight = disabled ? 'transparent' : (underlayColor ?? DEFAULT_UNDERLAY);
-    const box = this.props.style ?? (Theme.style('button') as ViewStyle);
+    const box = this.props.style ?? Theme.style('button');
     const radius = StyleSheet.flatten(box)?.borderRadius;
     return (
       <Pressable

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Card } from '../../api';
-import { log } from '../../common/log';
+
 import type { Card as CardRecord, User } from '../../api/types';
 import { alert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts';
@@ -14,6 +14,7 @@ import {
   type NewCard,
   type PaymentCardProps,
 } from './payment-card';
+import { quietLog } from '../../common/capture-log';
 
 jest.mock('../../platform/alerts', () => ({ alert: jest.fn() }));
 
@@ -54,16 +55,13 @@ function lastAlertButton(text: string): AlertButton {
 
 const guest: User = { id: 'u1', token: 'guest-token' };
 
-const consoleSink = log.sink;
-
 beforeEach(() => {
-  log.sink = () => undefined;
+  quietLog();
   alertMock.mockReset();
   Cart.user = guest;
 });
 
 afterEach(() => {
-  log.sink = consoleSink;
   jest.restoreAllMocks();
   Cart.user = null;
 });

@@ -132,7 +132,7 @@ export function deleteFailure(status: number, body: string): string | null {
   return SERVER_ERROR_MESSAGE;
 }
 
-function messageOf(error: unknown): string {
+function cardFailureMessage(error: unknown): string {
   if (isApiError(error) || error instanceof Error) return error.message || SERVER_ERROR_MESSAGE;
   return SERVER_ERROR_MESSAGE;
 }
@@ -306,7 +306,7 @@ export class PaymentCard extends Component<PaymentCardProps, State> {
       const response = await Card.destroy(Cart.user, card.id);
       failure = deleteFailure(response.status, response.body);
     } catch (error) {
-      failure = messageOf(error);
+      failure = cardFailureMessage(error);
     }
     if (this.isMountedNow) this.setState({ isDeleting: false });
     if (failure !== null) {

@@ -12,6 +12,7 @@ import {
 
 import { Navigation } from '../../platform/navigation';
 import { Theme } from '../core/theme';
+import { isRecord } from '../../common/records';
 
 /** One choice: a text, a number or a record. */
 export type SelectValue = string | number | Record<string, unknown>;
@@ -43,10 +44,6 @@ interface State {
 }
 
 export const LIST_SCREEN = 'zelkora.list';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -105,7 +102,7 @@ export class SelectBox extends Component<SelectBoxProps, State> {
       placeholder,
       testID,
     } = this.props;
-    const box = style ?? (Theme.style('selectBoxStyle') as ViewStyle);
+    const box = style ?? Theme.style('selectBoxStyle');
     const colour = (StyleSheet.flatten(box) as { color?: unknown } | undefined)?.color;
     const textColour = typeof colour === 'string' ? colour : 'black';
     const text = displayText(this.state.value, title, 'box') || (placeholder ?? '');
@@ -128,11 +125,7 @@ export class SelectBox extends Component<SelectBoxProps, State> {
           <View style={styles.row}>
             <Text
               numberOfLines={1}
-              style={[
-                styles.text,
-                { color: textColour },
-                textStyle ?? (Theme.style('text') as TextStyle),
-              ]}
+              style={[styles.text, { color: textColour }, textStyle ?? Theme.style('text')]}
             >
               {text}
             </Text>

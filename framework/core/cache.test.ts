@@ -1,6 +1,8 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import type { KeyValueStorage } from '../../platform/storage';
+import { turns } from '../test-support/settle';
 import { Cache, cacheKeys, DeviceCache, signOutFamilies, signOutKeys, type CacheKey } from './cache';
+import { captureLog } from '../../common/capture-log';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -21,20 +23,17 @@ const MINUTE = 60_000;
 const START = new Date('2025-03-01T12:00:00+13:00').getTime();
 
 let cache: DeviceCache;
-let logLines: Array<[LogLevel, string]>;
-const originalSink = log.sink;
+let logLines: { level: LogLevel; line: string }[];
 
 beforeEach(async () => {
   // The clock is fake; setImmediate stays real so that `settle` can wait for every pending continuation.
   jest.useFakeTimers({ now: START, doNotFake: ['setImmediate'] });
   await AsyncStorage.clear();
   cache = new DeviceCache();
-  logLines = [];
-  log.sink = (level, line) => logLines.push([level, line]);
+  logLines = captureLog().entries;
 });
 
 afterEach(() => {
-  log.sink = originalSink;
   jest.useRealTimers();
 });
 
@@ -63,9 +62,7 @@ function pendingLoader<T>() {
 }
 
 /** Lets every pending promise continuation run. */
-function settle() {
-  return new Promise((resolve) => setImmediate(resolve));
-}
+const settle = () => turns(1);
 
 /** A storage whose every call fails, optionally only for writes. */
 function failingStorage(overrides: Partial<KeyValueStorage> = {}): KeyValueStorage {
@@ -175,7 +172,7 @@ describe('get and set', () => {
     await expect(cache.get('current-store')).resolves.toBeNull();
 
     expect(await stored()).toEqual({ '@app:user': JSON.stringify({ id: '1' }) });
-    expect(logLines).toEqual([['error', 'Cache: removed the unreadable entry current-store']]);
+    expect(logLines).toEqual([{ level: 'error', line: 'Cache: removed the unreadable entry current-store' }]);
   });
 
   test('a failing storage read fails the read with its error', async () => {
@@ -482,7 +479,7 @@ describe('fetch', () => {
     await settle();
 
     expect(callback.mock.calls).toEqual([[[store()]]]);
-    expect(logLines).toEqual([['error', 'Cache: could not store orders: Storage is full']]);
+    expect(logLines).toEqual([{ level: 'error', line: 'Cache: could not store orders: Storage is full' }]);
   });
 });
 

@@ -4,7 +4,7 @@ import type { KeyValueStorage } from '../../platform/storage';
 import { isPlainItem, startSandbox, type Sandbox } from '../test-support/sandbox';
 import { cacheKeys, DeviceCache } from './cache';
 import { CartState, type CartUpdatedEvent } from './cart';
-import { SignedInUserStore } from './user-store';
+import { SignedInUserStore } from './signed-in-user';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

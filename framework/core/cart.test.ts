@@ -1,5 +1,5 @@
 import { Client, type TransportRequest } from '../../api';
-import { log } from '../../common/log';
+
 import type { Intent, Item, Order, OrderItem, Payment, Store, User } from '../../api/types';
 import type { AppStateListener } from '../../platform/app-state';
 import type { SecureStore } from '../../platform/secure-store';
@@ -15,7 +15,8 @@ import {
   type UserUpdatedEvent,
 } from './cart';
 import { EventsHub } from './events';
-import { SignedInUserStore } from './user-store';
+import { SignedInUserStore } from './signed-in-user';
+import { captureLog } from '../../common/capture-log';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -256,15 +257,14 @@ let cartEvents: CartUpdatedEvent[];
 let userEvents: UserUpdatedEvent[];
 let logLines: string[];
 
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink };
+const saved = { transport: Client.transport, url: Client.url, token: Client.token };
 
 beforeEach(() => {
   server = scriptedServer();
   Client.transport = server.transport;
   Client.url = BASE_URL;
   Client.token = 'brand-token';
-  logLines = [];
-  log.sink = (_level, line) => logLines.push(line);
+  logLines = captureLog().lines;
   storage = memoryStorage();
   now = Date.parse('2025-03-01T12:00:00+13:00');
   cache = new DeviceCache(storage, () => now);
@@ -295,7 +295,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  log.sink = saved.sink;
   jest.useRealTimers();
 });
 

@@ -28,7 +28,7 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Events, type EventsHub } from './events';
 import { forgetPendingPayment } from './pending-payment';
 import { Theme } from './theme';
-import { SignedInUser, type SignedInUserStore } from './user-store';
+import { SignedInUser, type SignedInUserStore } from './signed-in-user';
 import { errorMessage } from '../../api';
 
 /** The cart's order: a server order, or the local placeholder (`id` null) before the first item. */
@@ -90,6 +90,11 @@ export const NO_ORDER_MESSAGE = 'The order has not been created yet';
 
 const APP_STATE_DELAY_MS = 1000;
 const TOTALS = ['sub-total', 'tax', 'total', 'discount'] as const;
+
+/** How many lines (order items) the order has. */
+export function itemCount(order: { 'order-items'?: readonly unknown[] | null } | null | undefined): number {
+  return order?.['order-items']?.length ?? 0;
+}
 
 export function placeholderOrder(): CartOrder {
   return { id: null, 'order-items': [], 'expected-at': null };

@@ -1,17 +1,12 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import type { Item, Order } from '../../api/types';
 import { EventsHub, type AddedItem, type EventsProvider } from './events';
+import { captureLog } from '../../common/capture-log';
 
-let logLines: Array<[LogLevel, string]>;
-const originalSink = log.sink;
+let logLines: { level: LogLevel; line: string }[];
 
 beforeEach(() => {
-  logLines = [];
-  log.sink = (level, line) => logLines.push([level, line]);
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  logLines = captureLog().entries;
 });
 
 const item = (overrides: Partial<Item> = {}): Item => ({
@@ -148,7 +143,7 @@ describe('failing providers', () => {
     expect(() => events.purchase(order())).not.toThrow();
 
     expect(calls).toEqual([`first.purchase [${JSON.stringify(order())}]`]);
-    expect(logLines).toEqual([['error', 'Events: broken failed on purchase: no network']]);
+    expect(logLines).toEqual([{ level: 'error', line: 'Events: broken failed on purchase: no network' }]);
   });
 
   test('the next report goes to every provider again', () => {
@@ -183,7 +178,7 @@ describe('failing providers', () => {
     await settle();
 
     expect(calls).toEqual([]);
-    expect(logLines).toEqual([['error', 'Events: async failed on added: timed out']]);
+    expect(logLines).toEqual([{ level: 'error', line: 'Events: async failed on added: timed out' }]);
   });
 
   test('a provider that fails with something other than an error is logged too', () => {
@@ -198,7 +193,7 @@ describe('failing providers', () => {
 
     events.rated(1);
 
-    expect(logLines).toEqual([['error', 'Events: a provider failed on rated: offline']]);
+    expect(logLines).toEqual([{ level: 'error', line: 'Events: a provider failed on rated: offline' }]);
   });
 
   test('after an asynchronous provider succeeds, the next provider gets the report', async () => {

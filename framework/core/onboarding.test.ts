@@ -1,16 +1,11 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import { OnboardingFlow } from './onboarding';
+import { captureLog } from '../../common/capture-log';
 
-let logLines: Array<[LogLevel, string]>;
-const originalSink = log.sink;
+let logLines: { level: LogLevel; line: string }[];
 
 beforeEach(() => {
-  logLines = [];
-  log.sink = (level, line) => logLines.push([level, line]);
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  logLines = captureLog().entries;
 });
 
 test('without a brand the sequence is the terms step, then the name step', () => {
@@ -39,8 +34,8 @@ test.each([
     await call(new OnboardingFlow());
 
     expect(logLines).toEqual([
-      ['debug', `Onboarding: no brand set ${hook}; the guest stays where they are`],
+      { level: 'debug', line: `Onboarding: no brand set ${hook}; the guest stays where they are` },
     ]);
-    expect(logLines.join()).not.toContain('secret-token');
+    expect(logLines.map(({ line }) => line).join()).not.toContain('secret-token');
   },
 );

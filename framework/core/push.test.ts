@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import type { Banner, User } from '../../api/types';
 import type { DeviceInfo } from '../../platform/device';
 import { NavigationModel } from '../../platform/navigation';
@@ -15,6 +15,7 @@ import {
   type PushDependencies,
 } from './push';
 import { AppRouting } from './routing';
+import { captureLog } from '../../common/capture-log';
 
 function memoryStorage(): KeyValueStorage {
   const items = new Map<string, string>();
@@ -93,15 +94,9 @@ function harness({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let logged: { level: LogLevel; line: string }[];
-const originalSink = log.sink;
 
 beforeEach(() => {
-  logged = [];
-  log.sink = (level, line) => logged.push({ level, line });
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  logged = captureLog().entries;
 });
 
 test('setup creates the channel and configures the service without asking for permission', async () => {

@@ -14,8 +14,9 @@ import {
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Cart } from './cart';
 import { Routing, type LinkSource } from './routing';
-import { SignedInUser } from './user-store';
+import { SignedInUser } from './signed-in-user';
 import { errorMessage } from '../../api';
+import { isRecord } from '../../common/records';
 
 export const NOTIFICATION_CHANNEL: PushChannel = {
   id: 'notifications',
@@ -32,10 +33,6 @@ const ASKED_FOR: PushPermissions = { alert: true, badge: true, sound: true };
 export interface NotificationContent {
   link: string | null;
   id: string | number | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string | null {

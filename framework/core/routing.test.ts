@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import type { Announcement, Banner, Order, Payment, Store, Table, User } from '../../api/types';
 import type { LinkListener } from '../../platform/linking';
 import { NavigationModel, type Layout } from '../../platform/navigation';
@@ -12,6 +12,7 @@ import {
   type RoutingCart,
   type RoutingDependencies,
 } from './routing';
+import { captureLog } from '../../common/capture-log';
 
 function memoryStorage(): KeyValueStorage {
   const items = new Map<string, string>();
@@ -125,6 +126,7 @@ function harness(
     ...dependencies,
   });
   routing.menuComponentId = 'zelkora.tags.index';
+  routing.linkScheme = 'halvanto';
   const arrive = (url: string) => linkListeners.forEach((listener) => listener({ url }));
   return { routing, navigation, cache, cart, arrive, location, ...lookUps };
 }
@@ -137,15 +139,9 @@ function stackNames(navigation: NavigationModel, id: string): string[] {
 }
 
 let logged: { level: LogLevel; line: string }[];
-const originalSink = log.sink;
 
 beforeEach(() => {
-  logged = [];
-  log.sink = (level, line) => logged.push({ level, line });
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  logged = captureLog().entries;
 });
 
 describe('the link table', () => {
@@ -217,6 +213,12 @@ describe('which links are the app’s own', () => {
     const { routing } = harness({ pageOrigin: () => 'http://localhost:8080' });
     routing.linkHosts = ['halvanto.example.nz'];
     expect(routing.isAppLink(link)).toBe(accepted);
+  });
+
+  test('no scheme link is the app’s own until the brand names its scheme', () => {
+    const { routing } = harness();
+    routing.linkScheme = null;
+    expect(routing.isAppLink('halvanto://login/abc')).toBe(false);
   });
 
   test.each([

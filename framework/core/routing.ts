@@ -9,7 +9,6 @@ import type {
   Payment,
   Table as TableRecord,
 } from '../../api/types';
-import appConfig from '../../app.json';
 import { linking as platformLinking, type LinkEvent, type Linking } from '../../platform/linking';
 import { location as platformLocation, type LocationService } from '../../platform/location';
 import { Navigation, type NavigationModel, type Options } from '../../platform/navigation';
@@ -111,8 +110,8 @@ export class AppRouting {
   /** Identifier of the menu screen that a new order opens. */
   menuComponentId = 'zelkora.items.index';
   sideMenu: unknown[] = [];
-  /** The app's own URL scheme: its links are always acted on. */
-  linkScheme: string = appConfig.expo.scheme;
+  /** The app's own URL scheme, set by the brand: its links are always acted on. */
+  linkScheme: string | null = null;
   /** Hosts whose https links are the brand's own (universal and app links). */
   linkHosts: string[] = [];
 
@@ -271,7 +270,7 @@ export class AppRouting {
     const parsed = linkOrigin(link);
     // A path without scheme or host names no other site (a notification's "/banners/3").
     if (!parsed) return !link.startsWith('//') && !link.startsWith('\\');
-    if (parsed.scheme === this.linkScheme.toLowerCase()) return true;
+    if (this.linkScheme && parsed.scheme === this.linkScheme.toLowerCase()) return true;
     if (!parsed.origin) return false;
     if (parsed.scheme === 'https') {
       const hosts = this.linkHosts.map((host) => normalisedOrigin(`https://${host}`));

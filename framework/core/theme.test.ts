@@ -1,10 +1,12 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import type { Setting } from '../../api/types';
 import type { PreferredLanguage } from '../../platform/languages';
 import type { KeyValueStorage } from '../../platform/storage';
 import { DeviceCache, EXPIRY_PREFIX, VALUE_PREFIX } from './cache';
 import { OnboardingFlow, type OnboardingStep } from './onboarding';
+import { turns } from '../test-support/settle';
 import { defaultColours, defaultStyles, ThemeConfig, type ThemeServices } from './theme';
+import { captureLog } from '../../common/capture-log';
 
 // The shared cache behind the real services opens the device storage when it loads.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -84,21 +86,12 @@ function themeWith(
 }
 
 /** Lets every pending storage call and promise continuation run. */
-async function settle() {
-  for (let round = 0; round < 10; round += 1)
-    await new Promise<void>((resolve) => setImmediate(resolve));
-}
+const settle = () => turns(10);
 
-let logLines: Array<[LogLevel, string]>;
-const originalSink = log.sink;
+let logLines: { level: LogLevel; line: string }[];
 
 beforeEach(() => {
-  logLines = [];
-  log.sink = (level, line) => logLines.push([level, line]);
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  logLines = captureLog().entries;
 });
 
 describe('settingFor', () => {
@@ -240,10 +233,10 @@ describe('updateSettings', () => {
 
     expect(theme._settings).toEqual(cached);
     expect(onboarding.sequence).toHaveLength(2);
-    expect(logLines).toContainEqual([
-      'debug',
-      'Theme: the settings could not be loaded: Server Error - Please try again later',
-    ]);
+    expect(logLines).toContainEqual({
+      level: 'debug',
+      line: 'Theme: the settings could not be loaded: Server Error - Please try again later',
+    });
   });
 
   test('a failing load with nothing cached leaves the settings unloaded', async () => {

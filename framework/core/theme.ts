@@ -10,12 +10,63 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Onboarding, type OnboardingFlow } from './onboarding';
 import { en } from './translations/en';
 import { errorMessage } from '../../api';
+import { isRecord } from '../../common/records';
 
 export type StyleEntry = ViewStyle | TextStyle | ImageStyle;
 export type StyleTable = Record<string, StyleEntry>;
 
 /** Styles that are laid on pictures; `style` types them for `Image`. */
 export type ImageStyleName = 'image' | 'itemImageIndex' | 'itemImageShow' | 'tagImage';
+
+/** Styles that are laid on text; `style` types them for `Text` and text fields. */
+export type TextStyleName =
+  | 'text'
+  | 'textButton'
+  | 'textDisabled'
+  | 'textLink'
+  | 'textSmall'
+  | 'textHeader'
+  | 'textHeaderLeft'
+  | 'textSubHeader'
+  | 'textOptionGroup'
+  | 'textOptionGroupFaded'
+  | 'textCenter'
+  | 'textCenterWhite'
+  | 'h1'
+  | 'h2'
+  | 'h3'
+  | 'p'
+  | 'input'
+  | 'inputLabel'
+  | 'itemName'
+  | 'itemDescription'
+  | 'itemPrice'
+  | 'itemShowOptionName';
+
+/** Styles that are laid on views and buttons; `style` types them for `View`. */
+export type ViewStyleName =
+  | 'container'
+  | 'background'
+  | 'button'
+  | 'buttonOutline'
+  | 'buttonPrimary'
+  | 'buttonFooter'
+  | 'buttonFooterDisabled'
+  | 'buttonPrimarySimple'
+  | 'body'
+  | 'row'
+  | 'col'
+  | 'loading'
+  | 'fullscreen'
+  | 'scrollView'
+  | 'scrollViewHorizontal'
+  | 'itemShowBackground'
+  | 'itemShowOptionGroup'
+  | 'itemShowRadio'
+  | 'selectBoxStyle'
+  | 'tagContainer'
+  | 'tagItem'
+  | 'whereWhen';
 
 export interface ThemeColours {
   nav: string;
@@ -202,10 +253,6 @@ export function defaultStyles(colours: ThemeColours): StyleTable {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isTable(value: unknown): value is TranslationTable {
   return isRecord(value);
 }
@@ -307,6 +354,8 @@ export class ThemeConfig {
 
   /** The brand's entry for a named style, or the framework's look for it in the current colours. */
   style(name: ImageStyleName): ImageStyle;
+  style(name: TextStyleName): TextStyle;
+  style(name: ViewStyleName): ViewStyle;
   style(name: string): StyleEntry;
   style(name: string): StyleEntry {
     const brand = this.styles;

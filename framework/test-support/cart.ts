@@ -1,8 +1,9 @@
 /** Test support: the shared cart emptied, with the cache and the clock, for each test of a file. */
 import { clock } from '../../common/clock';
-import { log } from '../../common/log';
+import { quietLog } from '../../common/capture-log';
 import { Cache } from '../core/cache';
-import { Cart, placeholderOrder } from '../core/cart';
+import type { Intent, Store, User } from '../../api/types';
+import { Cart, placeholderOrder, type CartOrder } from '../core/cart';
 
 /** A Wednesday at noon in the brand's own zone. */
 export const NOON = new Date('2025-03-05T12:00:00+13:00');
@@ -21,9 +22,8 @@ export function emptyCart(): void {
 
 /** Fresh cart, cache and clock (standing at `now`) for each test of the calling file; debug lines are kept quiet. */
 export function resetCartAndClock(now: Date = NOON): void {
-  const sink = log.sink;
   beforeEach(async () => {
-    log.sink = () => undefined;
+    quietLog();
     jest.spyOn(clock, 'now').mockReturnValue(new Date(now.getTime()));
     await Cache.clear();
     emptyCart();
@@ -31,7 +31,25 @@ export function resetCartAndClock(now: Date = NOON): void {
   afterEach(() => {
     // Nothing the cart armed may fire inside a later test file.
     Cart.reset();
-    log.sink = sink;
     jest.restoreAllMocks();
   });
+}
+
+export interface CartSetUp {
+  user?: User;
+  store?: Store;
+  /** The intent the store is chosen for; pickup when not given. */
+  checkout?: Intent;
+  order?: CartOrder;
+}
+
+/**
+ * Sets the shared cart up through its own operations, in the order the app does: the guest signs
+ * in, the store is chosen for an intent (on the placeholder order, so nothing is sent), then the
+ * order arrives.
+ */
+export async function setUpCart({ user, store, checkout = 'pickup', order }: CartSetUp): Promise<void> {
+  if (user) Cart._updateUser(user);
+  if (store) await Cart.changeStore(store, checkout, order?.address ?? null, order?.table ?? null);
+  if (order) Cart.updateOrder(order);
 }

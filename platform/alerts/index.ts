@@ -1,2 +1,2 @@
 export { alert, AlertHost } from './alerts';
-export type { AlertButton, AlertOptions, ShowAlert } from './types';
+export type { AlertButton, ShowAlert } from './types';

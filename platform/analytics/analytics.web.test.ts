@@ -1,16 +1,11 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import { appEvents } from './analytics.web';
+import { captureLog } from '../../common/capture-log';
 
-let lines: Array<[LogLevel, string]> = [];
-const originalSink = log.sink;
+let lines: { level: LogLevel; line: string }[] = [];
 
 beforeEach(() => {
-  lines = [];
-  log.sink = (level, line) => lines.push([level, line]);
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  lines = captureLog().entries;
 });
 
 const product = { fb_content_type: 'product', fb_content_id: '["5"]', fb_currency: 'NZD' };
@@ -36,5 +31,5 @@ test.each([
   { name: 'no guest', call: () => appEvents.setUserID(null), line: 'App events user (none)' },
 ])('$name is written to the debug log', ({ call, line }) => {
   call();
-  expect(lines).toEqual([['debug', line]]);
+  expect(lines).toEqual([{ level: 'debug', line }]);
 });

@@ -1,2 +1,1 @@
 export { appEvents } from './analytics';
-export type { AppEvents, EventParams } from './types';

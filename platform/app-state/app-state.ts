@@ -1,11 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppStateListener, AppStateStatus } from './types';
-
-// react-native-web maps the page's visibility to "active" and "background".
-export function currentAppState(): AppStateStatus {
-  return AppState.currentState;
-}
+import type { AppStateListener } from './types';
 
 /** Calls the listener on every change of the application state; returns the unsubscribe. */
 export function addAppStateListener(listener: AppStateListener): () => void {

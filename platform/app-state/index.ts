@@ -1,2 +1,2 @@
-export { addAppStateListener, currentAppState } from './app-state';
-export type { AppStateListener, AppStateStatus } from './types';
+export { addAppStateListener } from './app-state';
+export type { AppStateListener } from './types';

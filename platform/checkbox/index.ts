@@ -1,2 +1,1 @@
 export { CheckBox } from './checkbox';
-export type { CheckBoxProps } from './types';

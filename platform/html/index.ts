@@ -1,3 +1,3 @@
 export { Html } from './html';
-export { isOpenableLink, openableLink, openServerLink } from './safe-link';
-export type { HtmlProps, TagStyles } from './types';
+export { openServerLink } from './safe-link';
+export type { TagStyles } from './types';

@@ -11,10 +11,6 @@ export function openableLink(href: string | null | undefined): string | null {
   return OPENABLE.test(link) ? link : null;
 }
 
-export function isOpenableLink(href: string | null | undefined): href is string {
-  return openableLink(href) !== null;
-}
-
 /**
  * The one rule for a link tapped inside server HTML: web, mail and phone links are opened by the
  * platform; anything else (scripts, files, the app's own scheme, bare paths) does nothing and is logged.

@@ -1,2 +1,2 @@
-export { isRTL, isRTLLanguage, preferredLanguages, setRTL } from './languages';
+export { preferredLanguages, setRTL } from './languages';
 export type { PreferredLanguage } from './types';

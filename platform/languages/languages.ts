@@ -15,6 +15,7 @@ export function preferredLanguages(): PreferredLanguage[] {
   }));
 }
 
+/** @public The native twin of the web's isRTL: both files export the same names. */
 export function isRTL(): boolean {
   return I18nManager.isRTL;
 }

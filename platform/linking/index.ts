@@ -1,2 +1,2 @@
-export { linking, telURL } from './linking';
+export { linking } from './linking';
 export type { LinkEvent, LinkListener, Linking } from './types';

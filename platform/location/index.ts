@@ -1,2 +1,2 @@
 export { location } from './location';
-export type { LocationConfig, LocationPermission, LocationService, Position, PositionRequest } from './types';
+export type { LocationService, Position } from './types';

@@ -1,2 +1,1 @@
 export { MapView } from './map';
-export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './types';

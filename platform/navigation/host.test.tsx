@@ -2,10 +2,11 @@ import { Component, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import { NavigationHost } from './host';
 import { NavigationModel } from './model';
 import type { ComponentLayout, Layout, NavigationButtonPressedEvent, Options } from './types';
+import { captureLog } from '../../common/capture-log';
 
 /** A screen with state of its own, to see whether it survives navigation. */
 function Counter({ label }: { label: string }) {
@@ -99,16 +100,13 @@ async function navigate(change: () => unknown) {
 }
 
 let logged: { level: LogLevel; line: string }[];
-const originalSink = log.sink;
 
 beforeEach(() => {
   heard.length = 0;
-  logged = [];
-  log.sink = (level, line) => logged.push({ level, line });
+  logged = captureLog().entries;
 });
 
 afterEach(() => {
-  log.sink = originalSink;
   jest.restoreAllMocks();
 });
 

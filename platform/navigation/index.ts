@@ -1,5 +1,4 @@
-export { Navigation, NavigationEvents, NavigationModel } from './model';
-export { NavigationHost, type NavigationHostProps } from './host';
-export { deepMerge } from './merge';
-export { attachWebHistory } from './web-history';
+export { Navigation, NavigationModel } from './model';
+export { NavigationHost } from './host';
+
 export type * from './types';

@@ -1,6 +1,7 @@
-import { log, type LogLevel } from '../../common/log';
+import { type LogLevel } from '../../common/log';
 import { NavigationModel } from './model';
 import type { ComponentLayout, Layout, Options } from './types';
+import { captureLog } from '../../common/capture-log';
 
 function screen(name: string, overrides: Partial<ComponentLayout['component']> = {}): ComponentLayout {
   return { component: { name, ...overrides } };
@@ -44,15 +45,9 @@ function recordVisibility(nav: NavigationModel): string[] {
 }
 
 let logged: { level: LogLevel; line: string }[];
-const originalSink = log.sink;
 
 beforeEach(() => {
-  logged = [];
-  log.sink = (level, line) => logged.push({ level, line });
-});
-
-afterEach(() => {
-  log.sink = originalSink;
+  logged = captureLog().entries;
 });
 
 describe('registry', () => {

@@ -5,6 +5,5 @@ export type {
   PushHandlers,
   PushPermissions,
   PushService,
-  PushSupport,
   ReceivedNotification,
 } from './types';

@@ -1,2 +1,2 @@
 export { CardEntry } from './stripe';
-export { CARD_ENTRY_CANCELLED, type CardEntryProps, type CardToken } from './types';
+export type { CardEntryProps, CardToken } from './types';

@@ -1,3 +1,3 @@
 export { WebView } from './webview';
-export { isLoadableUrl, logPageMessage } from './loadable-url';
-export type { WebViewNavigation, WebViewProps, WebViewSource } from './types';
+export { logPageMessage } from './loadable-url';
+export type { WebViewNavigation } from './types';

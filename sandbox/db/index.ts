@@ -3,9 +3,9 @@ import { loadSeed, type SeedInput } from './seed-loader';
 import { ResourceStore } from './store';
 
 export { Sql } from './database';
-export type { SqlValue } from './database';
+
 export { ResourceStore, refKey } from './store';
-export type { Linkage, LinkMap, NewResource, Ref, Resource } from './store';
+export type { Linkage, Ref, Resource } from './store';
 export type { SeedInput, SeedResourceInput } from './seed-loader';
 
 export interface OpenedDatabase {

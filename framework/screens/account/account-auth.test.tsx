@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '../../../common/log';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Routing } from '../../core/routing';
@@ -16,16 +15,17 @@ import {
   topOfSignIn,
   type ScriptedServer,
 } from './sign-in-test-support';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
 const WELCOME = 'Kia ora and welcome to Halvanto online ordering.';
 
 let server: ScriptedServer;
-const saved = { sink: log.sink, strings: Theme.strings, menu: Routing.menuComponentId };
+const saved = { strings: Theme.strings, menu: Routing.menuComponentId };
 
 beforeEach(async () => {
-  log.sink = () => undefined;
+  quietLog();
   Theme.strings = { ...saved.strings, welcome: WELCOME };
   Routing.menuComponentId = MENU_STUB;
   server = installScriptedServer();
@@ -34,7 +34,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.restore();
-  log.sink = saved.sink;
   Theme.strings = saved.strings;
   Routing.menuComponentId = saved.menu;
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Authentication, errorMessage } from '../../../api';
 import { log } from '../../../common/log';
@@ -53,7 +53,7 @@ export class AccountAuth extends Screen<AccountAuthProps, AccountAuthState> {
       <View style={styles.header}>
         <Logo styles={styles.logo} />
         {welcome ? (
-          <Text style={[Theme.style('textCenter') as TextStyle, styles.welcome]}>{welcome}</Text>
+          <Text style={[Theme.style('textCenter'), styles.welcome]}>{welcome}</Text>
         ) : null}
       </View>
     );
@@ -80,26 +80,26 @@ export class AccountAuth extends Screen<AccountAuthProps, AccountAuthState> {
             spellCheck={false}
             returnKeyType="next"
             editable={!loading}
-            customStyle={[Theme.style('input') as TextStyle, styles.field]}
+            customStyle={[Theme.style('input'), styles.field]}
             styles={styles.fieldBox}
           />
           <MenuButton
             title="Next"
-            style={Theme.style('buttonPrimary') as ViewStyle}
+            style={Theme.style('buttonPrimary')}
             disabled={!hasEmail}
             loading={loading}
             onPress={this.next}
           />
           <MenuButton
             title="Existing password login?"
-            style={[Theme.style('button') as ViewStyle, styles.grey]}
+            style={[Theme.style('button'), styles.grey]}
             disabled={!hasEmail || loading}
             onPress={this.password}
           />
           {this.props.browse ? (
             <MenuButton
               title="Browse Menu"
-              style={[Theme.style('buttonOutline') as ViewStyle, styles.browse]}
+              style={[Theme.style('buttonOutline'), styles.browse]}
               disabled={loading}
               onPress={this.browse}
             />

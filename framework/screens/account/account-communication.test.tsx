@@ -5,7 +5,7 @@ import { captureLog } from '../../../common/capture-log';
 import { linking } from '../../../platform/linking';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { resetCartAndClock } from '../../test-support/cart';
 import {
   resource,

@@ -14,7 +14,7 @@ import { InputField } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { Screen } from '../screen';
 
 export const RESUBSCRIBE_NOTE =

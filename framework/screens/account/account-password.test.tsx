@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -19,6 +18,7 @@ import {
   showSignInRoot,
   type ScriptedServer,
 } from './sign-in-test-support';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -27,10 +27,10 @@ const PASSWORD = 'kia-ora-halvanto';
 
 let server: ScriptedServer;
 let signedIn: jest.Mock<Promise<void>, [User]>;
-const saved = { sink: log.sink, setAuthenticated: Onboarding.setAuthenticated };
+const saved = { setAuthenticated: Onboarding.setAuthenticated };
 
 beforeEach(async () => {
-  log.sink = () => undefined;
+  quietLog();
   jest.mocked(alert).mockClear();
   server = installScriptedServer();
   signedIn = jest.fn<Promise<void>, [User]>(async () => undefined);
@@ -40,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.restore();
-  log.sink = saved.sink;
   Onboarding.setAuthenticated = saved.setAuthenticated;
 });
 

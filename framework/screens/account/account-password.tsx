@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Password, User, errorMessage } from '../../../api';
 import { log } from '../../../common/log';
@@ -37,10 +37,7 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
   /** Replace to show something else above the password field. */
   renderHeader(): ReactNode {
     return (
-      <Text
-        accessibilityRole="header"
-        style={[Theme.style('textHeader') as TextStyle, styles.heading]}
-      >
+      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.heading]}>
         Password
       </Text>
     );
@@ -66,19 +63,19 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
             spellCheck={false}
             returnKeyType="next"
             editable={!loading}
-            customStyle={[Theme.style('input') as TextStyle, styles.field]}
+            customStyle={[Theme.style('input'), styles.field]}
             styles={styles.fieldBox}
           />
           <MenuButton
             title="Next"
-            style={Theme.style('buttonPrimary') as ViewStyle}
+            style={Theme.style('buttonPrimary')}
             disabled={password === ''}
             loading={loading}
             onPress={this.next}
           />
           <MenuButton
             title="Forgot password?"
-            style={[Theme.style('button') as ViewStyle, styles.grey]}
+            style={[Theme.style('button'), styles.grey]}
             disabled={loading}
             onPress={this.forgot}
           />

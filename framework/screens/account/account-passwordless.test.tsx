@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -17,6 +16,7 @@ import {
   topOfSignIn,
   type ScriptedServer,
 } from './sign-in-test-support';
+import { captureLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -26,15 +26,13 @@ const GUEST_TOKEN = 'guest-token-5d1e';
 let server: ScriptedServer;
 let signedIn: jest.Mock<Promise<void>, [User]>;
 const saved = {
-  sink: log.sink,
   sequence: Onboarding.sequence,
   setAuthenticated: Onboarding.setAuthenticated,
 };
 let logged: string[];
 
 beforeEach(async () => {
-  logged = [];
-  log.sink = (_level, line) => logged.push(line);
+  logged = captureLog().lines;
   server = installScriptedServer();
   signedIn = jest.fn<Promise<void>, [User]>(async () => undefined);
   Onboarding.setAuthenticated = signedIn;
@@ -46,7 +44,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   server.restore();
-  log.sink = saved.sink;
   Onboarding.sequence = saved.sequence;
   Onboarding.setAuthenticated = saved.setAuthenticated;
 });

@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { User, errorMessage } from '../../../api';
 import { log } from '../../../common/log';
@@ -87,14 +80,11 @@ export class AccountPasswordless extends Screen<
     return (
       <View style={[styles.screen, { backgroundColor: Theme.colours.primary }]}>
         <View style={styles.card}>
-          <Text
-            accessibilityRole="header"
-            style={[Theme.style('textSubHeader') as TextStyle, styles.title]}
-          >
+          <Text accessibilityRole="header" style={[Theme.style('textSubHeader'), styles.title]}>
             {test ? 'Skipping email for reviewer purposes' : "We've sent you an email"}
           </Text>
-          <Text style={[Theme.style('textHeader') as TextStyle, styles.email]}>{email}</Text>
-          <Text style={[Theme.style('textCenter') as TextStyle, styles.instructions]}>
+          <Text style={[Theme.style('textHeader'), styles.email]}>{email}</Text>
+          <Text style={[Theme.style('textCenter'), styles.instructions]}>
             Please open it (on your phone) and click the magic login link to continue.
           </Text>
           {test ? this.renderReviewer() : this.renderProgress()}
@@ -102,7 +92,7 @@ export class AccountPasswordless extends Screen<
         {timedout ? (
           <Text
             accessibilityLiveRegion="polite"
-            style={[Theme.style('textCenterWhite') as TextStyle, styles.hint]}
+            style={[Theme.style('textCenterWhite'), styles.hint]}
           >
             {SPAM_HINT}
           </Text>
@@ -116,7 +106,7 @@ export class AccountPasswordless extends Screen<
     return (
       <MenuButton
         title={error === '' ? REVIEWER_LOGIN : error}
-        style={[Theme.style('buttonPrimary') as ViewStyle, styles.reviewer]}
+        style={[Theme.style('buttonPrimary'), styles.reviewer]}
         loading={loading}
         onPress={this.openURL}
       />

@@ -5,7 +5,7 @@ import { alert, type AlertButton } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { GUEST_PASSWORD } from '../../../sandbox/db/seed/guests';
 import { Cart } from '../../core/cart';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { startSandbox, waitUntil, type Sandbox } from '../../test-support/sandbox';
 import { AccountPayment } from './account-payment';

@@ -4,7 +4,7 @@ import type { Card, User } from '../../../api/types';
 import { alert, type AlertButton } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { resetCartAndClock } from '../../test-support/cart';
 import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';

@@ -7,7 +7,7 @@ import { storage } from '../../../platform/storage';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Onboarding } from '../../core/onboarding';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { NOON, resetCartAndClock } from '../../test-support/cart';
 import {
   resource,

@@ -14,9 +14,6 @@ export const REVIEWER_LOGIN = 'REVIEWER LOGIN (Tap here)';
 /** How long the waiting screen waits before it points at the spam folder. */
 export const SPAM_HINT_DELAY = 50_000;
 
-/** The step identifier that no sequence holds, so the registration starts at its first step. */
-export const PASSWORDLESS_STEP = 'zelkora.auth.passwordless';
-
 /** The ready sign-in code a reviewer address gets instead of an e-mail; undefined for everyone else. */
 export function readyToken(authentication: Pick<Authentication, 'meta'>): string | undefined {
   const test = authentication.meta?.test;

@@ -1,5 +1,5 @@
 /** Test support for the sign-in screens: a scripted server on the shared client and the sign-in root. */
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { TransportRequest, TransportResponse } from '../../../api';
@@ -8,6 +8,9 @@ import { pointClient } from '../../test-support/client';
 import { AccountAuth } from './account-auth';
 import { AccountPassword } from './account-password';
 import { AccountPasswordless } from './account-passwordless';
+import { settlePromises as settle } from '../../test-support/settle';
+
+export { settle };
 
 export const API_URL = 'https://api.halvanto.test/';
 
@@ -107,11 +110,6 @@ Navigation.registerComponent(MENU_STUB, () => MenuStub);
 Navigation.registerComponent(STEP_STUB, () => StepStub);
 
 /** Lets pending requests and storage operations finish and the host redraw. */
-export async function settle(rounds = 10) {
-  await act(async () => {
-    for (let round = 0; round < rounds; round += 1) await Promise.resolve();
-  });
-}
 
 /** Shows the sign-in root the way the brand layer does, with one screen of the sign-in stack. */
 export async function showSignInRoot(

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -8,6 +7,7 @@ import { Onboarding } from '../../core/onboarding';
 import { Routing } from '../../core/routing';
 import { startSandbox, waitForServer, waitUntil, type Sandbox } from '../../test-support/sandbox';
 import { settle, showSignInRoot, STEP_STUB, topOfSignIn } from './sign-in-test-support';
+import { captureLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -15,7 +15,6 @@ let sandbox: Sandbox;
 let logged: string[];
 let signedIn: jest.Mock<Promise<void>, [User]>;
 const saved = {
-  sink: log.sink,
   setAuthenticated: Onboarding.setAuthenticated,
   sequence: Onboarding.sequence,
 };
@@ -27,8 +26,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  logged = [];
-  log.sink = (_level, line) => logged.push(line);
+  logged = captureLog().lines;
   signedIn = jest.fn<Promise<void>, [User]>(async () => undefined);
   Onboarding.setAuthenticated = signedIn;
   Onboarding.sequence = [{ id: STEP_STUB, title: 'Terms' }];
@@ -36,7 +34,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  log.sink = saved.sink;
   Onboarding.setAuthenticated = saved.setAuthenticated;
   Onboarding.sequence = saved.sequence;
 });

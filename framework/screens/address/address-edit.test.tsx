@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../common/log';
+
 import type { Address, Store, User } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { AddressEdit } from './address-edit';
 import { CITY_MISSING_MESSAGE, NO_DELIVERY_MESSAGE, NO_GUEST_MESSAGE } from './address-logic';
+import { quietLog } from '../../../common/capture-log';
 
 function Opener() {
   return null;
@@ -17,7 +18,7 @@ Navigation.registerComponent('zelkora.address.edit', () => AddressEdit);
 
 const BASE = 'https://api.halvanto.test/';
 const GUEST: User = { id: '1', token: 'guest-token-1' };
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink, user: Cart.user };
+const saved = { transport: Client.transport, url: Client.url, token: Client.token, user: Cart.user };
 
 type Route = (request: TransportRequest) => Promise<TransportResponse> | TransportResponse;
 
@@ -40,7 +41,7 @@ function storeDocument(id: string): TransportResponse {
 
 beforeEach(() => {
   requests = [];
-  log.sink = () => undefined;
+  quietLog();
   Client.url = BASE;
   Client.token = 'brand-token';
   route = (request) => (request.url.includes('api/v2/stores/') ? storeDocument(request.url.split('/').pop() ?? '') : savedAddress('1'));
@@ -53,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  log.sink = saved.sink;
   Cart.user = saved.user;
 });
 

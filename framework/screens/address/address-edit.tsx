@@ -1,5 +1,5 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ReturnKeyTypeOptions, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ReturnKeyTypeOptions, type ViewStyle } from 'react-native';
 
 import { Address as AddressResource, Store as StoreResource } from '../../../api';
 import { log } from '../../../common/log';
@@ -61,7 +61,6 @@ const FIELDS: Readonly<Record<FieldName, FieldSpec>> = {
   notes: { field: 'notes', placeholder: 'Delivery Instructions', returnKeyType: 'done', next: null },
 };
 
-
 /** The delivery address form: saves the address on the server, which answers with the store that delivers there. */
 export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
   override state: AddressEditState = {
@@ -82,7 +81,7 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
   /** Replace to draw something above the fields. */
   renderHeader(): ReactNode {
     return (
-      <Text accessibilityRole="header" style={[Theme.style('textHeader') as TextStyle, styles.heading]}>
+      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.heading]}>
         Where should we deliver to?
       </Text>
     );
@@ -107,7 +106,7 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
         editable={!this.state.loading}
         maxLength={FIELD_LIMITS[name]}
         color={Theme.colours.text}
-        customStyle={[Theme.style('input') as TextStyle, styles.input]}
+        customStyle={[Theme.style('input'), styles.input]}
         styles={[styles.field, boxStyle]}
       />
     );
@@ -129,7 +128,7 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
           {this.renderField('notes')}
           <MenuButton
             title="Submit"
-            style={[Theme.style('button') as ViewStyle, styles.button]}
+            style={[Theme.style('button'), styles.button]}
             loading={loading}
             onPress={this.submit}
           />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../common/log';
+
 import type { Address } from '../../../api/types';
 import { location } from '../../../platform/location';
 import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';
@@ -9,6 +9,7 @@ import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Events } from '../../core/events';
 import { AddressIndex, NO_ADDRESSES_MESSAGE } from './address-index';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/location', () => ({
   location: { configure: jest.fn(), requestPermission: jest.fn(), getPermissionStatus: jest.fn(), getCurrentPosition: jest.fn() },
@@ -25,7 +26,7 @@ Navigation.registerComponent('zelkora.address.index', () => AddressIndex);
 
 const BASE = 'https://api.halvanto.test/';
 const GUEST = { latitude: -36.8485, longitude: 174.7633 };
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink, user: Cart.user };
+const saved = { transport: Client.transport, url: Client.url, token: Client.token, user: Cart.user };
 
 function address(id: string, name: string, overrides: Partial<Address> = {}): Address {
   return { id, name, address: `${id} Queen Street, Auckland`, enabled: true, latitude: GUEST.latitude, longitude: GUEST.longitude, ...overrides };
@@ -45,7 +46,7 @@ function listDocument(addresses: Address[]): TransportResponse {
 beforeEach(async () => {
   jest.clearAllMocks();
   requests = [];
-  log.sink = () => undefined;
+  quietLog();
   Client.url = BASE;
   Client.token = 'brand-token';
   answer = async () => listDocument([work, home, bach]);
@@ -61,7 +62,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  log.sink = saved.sink;
   Cart.user = saved.user;
   jest.restoreAllMocks();
 });

@@ -1,4 +1,4 @@
-import { isApiError, Store, type Body } from '../../../api';
+import { isApiError, rankByDistance, type Body, type Coordinates } from '../../../api';
 import type { Address, Store as StoreRecord } from '../../../api/types';
 import { Theme } from '../../core/theme';
 
@@ -73,10 +73,6 @@ export function failureText(error: unknown): string {
 
 // Address list
 
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
 
 /** Addresses in plain text order of their names, as the store list orders stores. */
 export function sortByName(addresses: readonly Address[]): Address[] {
@@ -88,37 +84,16 @@ export function sortByName(addresses: readonly Address[]): Address[] {
   });
 }
 
-function degrees(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-function kilometres(address: Address): number {
-  const value = degrees(address.distance);
-  return value === null ? Infinity : value;
-}
-
 /**
  * Each address with its distance from the guest (kilometres, two decimals, as text), nearest first.
  * Addresses without a position get no distance and go last, in the order they had.
  */
 export function locateAddresses(addresses: readonly Address[], guest: Coordinates): Address[] {
-  const located = addresses.map((address): Address => {
-    const copy: Address = { ...address };
+  return rankByDistance(addresses, guest).map(({ place, km }): Address => {
+    const copy: Address = { ...place };
     delete copy.distance;
-    const latitude = degrees(address.latitude);
-    const longitude = degrees(address.longitude);
-    if (latitude !== null && longitude !== null) {
-      copy.distance = Store.distance(guest, { latitude, longitude }).toFixed(2);
-    }
+    if (km !== null) copy.distance = km.toFixed(2);
     return copy;
-  });
-  return located.sort((a, b) => {
-    const first = kilometres(a);
-    const second = kilometres(b);
-    if (first === second) return 0;
-    return first < second ? -1 : 1;
   });
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Announcement as AnnouncementResource } from '../../../api';
 import { log } from '../../../common/log';
@@ -22,7 +22,6 @@ interface State {
   announcements: Announcement[];
   loading: boolean;
 }
-
 
 /** Every announcement for the guest, seen or not, as cards. */
 export class AnnouncementsIndex extends Screen<NavigationScreenProps, State> {
@@ -70,7 +69,7 @@ export class AnnouncementsIndex extends Screen<NavigationScreenProps, State> {
     } else if (loading) {
       content = <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} accessibilityLabel="Loading..." />;
     } else {
-      content = <Text style={[Theme.style('textCenter') as TextStyle, styles.empty]}>No announcements at this time</Text>;
+      content = <Text style={[Theme.style('textCenter'), styles.empty]}>No announcements at this time</Text>;
     }
     return <Background>{content}</Background>;
   }

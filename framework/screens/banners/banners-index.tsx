@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageResizeMode,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type ImageResizeMode } from 'react-native';
 
 import { log } from '../../../common/log';
 import type { Banner } from '../../../api/types';
@@ -37,7 +28,6 @@ interface State {
 }
 
 const MARGIN = 8;
-
 
 /** The list of promotions: every current banner that has a phone-sized picture. */
 export class BannersIndex extends Screen<BannersIndexProps, State> {
@@ -91,7 +81,7 @@ export class BannersIndex extends Screen<BannersIndexProps, State> {
     if (loading) {
       content = <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} accessibilityLabel="Loading..." />;
     } else if (banners.length === 0) {
-      content = <Text style={[Theme.style('textCenter') as TextStyle, styles.empty]}>No promotions at this time</Text>;
+      content = <Text style={[Theme.style('textCenter'), styles.empty]}>No promotions at this time</Text>;
     } else {
       content = (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import type { TagStyles } from '../../../platform/html';
-import { Theme } from '../../core/theme';
+import { Theme, type TextStyleName } from '../../core/theme';
 
 /** Room left at the sides of a rich-text page: pictures in a body are never wider than the window minus this. */
 export const RICH_TEXT_INSET = 32;
@@ -14,7 +14,7 @@ export function richTextBase(): TextStyle {
 /** The theme's text styles for the tags a banner or announcement body uses. */
 export function richTextTags(): TagStyles {
   const heading = { color: Theme.colours.heading, fontWeight: '700' } as const;
-  const themed = (name: string): TextStyle => Theme.style(name) as TextStyle;
+  const themed = (name: TextStyleName): TextStyle => Theme.style(name);
   return {
     h1: { ...heading, marginTop: 4, marginBottom: 10, ...themed('h1') },
     h2: { ...heading, marginTop: 4, marginBottom: 10, ...themed('h2') },

@@ -7,7 +7,7 @@ import type { CardEntryProps } from '../../../platform/stripe';
 import { SelectBox } from '../../components/select-box';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { resetCartAndClock } from '../../test-support/cart';
 import { resource, startFakeServer, type FakeServer } from '../../test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';

@@ -84,9 +84,6 @@ export function orderItemRows(order: ShownOrder | null | undefined): ItemRow[] {
   }));
 }
 
-export function itemCount(order: ShownOrder | null | undefined): number {
-  return (order?.['order-items'] ?? []).length;
-}
 
 /** One line per order fee with a readable amount. */
 export function feeLines(order: ShownOrder | null | undefined): AmountLine[] {

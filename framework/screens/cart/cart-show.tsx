@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Order, OrderItem } from '../../../api';
 import { log } from '../../../common/log';
@@ -22,7 +14,7 @@ import { Navigation, type NavigationScreenProps } from '../../../platform/naviga
 import { Background } from '../../components/background';
 import { InputField } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
-import { Cart, isServerOrder, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
+import { Cart, isServerOrder, itemCount, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
 import { listenTo, Screen } from '../screen';
@@ -36,7 +28,6 @@ import {
   feeLines,
   footerState,
   isPhoneRequired,
-  itemCount,
   NOTE_PLACEHOLDER,
   orderCoupon,
   orderItemName,
@@ -77,8 +68,7 @@ export interface CartShowState {
 }
 
 export const ITEM_NOT_FOUND_MESSAGE = 'This item can no longer be changed. Please remove it and add it again.';
-export const NO_ORDER_MESSAGE = 'Add an item to your order first';
-
+export const EMPTY_ORDER_MESSAGE = 'Add an item to your order first';
 
 /** The framework's cart review: the order, its totals, coupon, phone and note, and the way on to payment. */
 export class CartShow extends Screen<CartShowProps, CartShowState> {
@@ -290,7 +280,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
     return (
       <MenuButton
         title={footer.title}
-        style={Theme.style(footer.styleName) as ViewStyle}
+        style={Theme.style(footer.styleName)}
         disabled={!footer.isEnabled}
         loading={this.state.loading}
         onPress={() => void this.continueToPayment()}
@@ -434,7 +424,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
       return;
     }
     if (!isServerOrder(this.state.order)) {
-      this.setState({ couponError: NO_ORDER_MESSAGE });
+      this.setState({ couponError: EMPTY_ORDER_MESSAGE });
       return;
     }
     this.setState({ couponError: null });
@@ -517,7 +507,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
   ): Promise<OrderRecord | null> {
     const order = this.serverOrder();
     if (!order) {
-      showFailure(NO_ORDER_MESSAGE);
+      showFailure(EMPTY_ORDER_MESSAGE);
       return null;
     }
     const answer = await this.runBusy(

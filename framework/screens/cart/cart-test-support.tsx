@@ -9,7 +9,6 @@ import { Theme } from '../../core/theme';
 import { NOON, resetCartAndClock } from '../../test-support/cart';
 import { pointClient } from '../../test-support/client';
 
-export { NOON } from '../../test-support/cart';
 export { topOfHomeTab as topScreen } from '../../test-support/navigation';
 export { settle } from '../../test-support/settle';
 export const BASE_URL = 'https://api.halvanto.test/';

@@ -5,7 +5,7 @@ import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { rememberPendingPayment } from '../../core/pending-payment';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { resetCartAndClock } from '../../test-support/cart';
 import { resource, startFakeServer, type FakeServer } from '../../test-support/fake-server';
 import { settle } from '../../test-support/settle';

@@ -5,7 +5,7 @@ import type { Order as OrderRecord, Payment as PaymentRecord, User } from '../..
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { forgetPendingPayment, readPendingPayment } from '../../core/pending-payment';
-import { SignedInUser } from '../../core/user-store';
+import { SignedInUser } from '../../core/signed-in-user';
 import { ORDER_INCLUDE, PAYMENT_CANCELLED_MESSAGE } from './cart-payment-logic';
 import { isPendingStatus } from './payment-check';
 

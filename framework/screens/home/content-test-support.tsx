@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { Transport, TransportRequest } from '../../../api';
 import { clock } from '../../../common/clock';
-import { log } from '../../../common/log';
+
 import type { Announcement, Banner, Order, Store, User } from '../../../api/types';
 import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
 import { Cache } from '../../core/cache';
@@ -12,6 +12,7 @@ import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { pointClient } from '../../test-support/client';
 import { settle as settleRounds } from '../../test-support/settle';
+import { quietLog } from '../../../common/capture-log';
 
 /** A Thursday afternoon in the brand's own zone. */
 export const NOW = new Date('2026-01-15T15:00:00+13:00');
@@ -154,9 +155,9 @@ export function installContentServer(): ContentServer {
 /** Fresh clock, cache, cart and settings for each test of the calling file; the log is kept quiet. */
 export function resetContentWorld(): { server: () => ContentServer } {
   let current: ContentServer | null = null;
-  const saved = { sink: log.sink, settings: Theme._settings };
+  const saved = { settings: Theme._settings };
   beforeEach(async () => {
-    log.sink = () => undefined;
+    quietLog();
     jest.spyOn(clock, 'now').mockImplementation(() => new Date(NOW.getTime()));
     await Cache.clear();
     Cart.reset();
@@ -171,7 +172,6 @@ export function resetContentWorld(): { server: () => ContentServer } {
     current?.restore();
     // Nothing the cart armed may fire inside a later test file.
     Cart.reset();
-    log.sink = saved.sink;
     Theme._settings = saved.settings;
     jest.restoreAllMocks();
   });

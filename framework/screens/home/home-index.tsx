@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Announcement as AnnouncementResource } from '../../../api';
 import { clock } from '../../../common/clock';
@@ -31,7 +31,6 @@ export interface IndexState {
 }
 
 const DEFAULT_BANNER_RATIO = 0.75;
-
 
 function logFailure(what: string) {
   return (error: unknown) => log.error(`Index: ${what}: ${errorMessage(error)}`);
@@ -77,7 +76,7 @@ export class Index extends Screen<IndexProps, IndexState> {
       <MenuButton
         key="order-online"
         title="Order Online"
-        style={[Theme.style('buttonPrimary') as ViewStyle, styles.primaryButton]}
+        style={[Theme.style('buttonPrimary'), styles.primaryButton]}
         onPress={this.newOrder}
       />,
     ];

@@ -1,15 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Order as OrderResource, Review } from '../../../api';
 import { log } from '../../../common/log';
@@ -26,7 +16,7 @@ import {
   reviewAttributes,
   toggleReason,
 } from './order-review-logic';
-import { ThumbIcon } from './thumb-icon';
+import { ThumbIcon } from '../../components/thumb-icon';
 import { errorMessage } from '../../../api';
 
 export interface OrderReviewState {
@@ -223,7 +213,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
             <MenuButton
               title="SUBMIT"
               loading={submitting}
-              style={[Theme.style('buttonPrimary') as ViewStyle, styles.submit]}
+              style={[Theme.style('buttonPrimary'), styles.submit]}
               onPress={this.submitFeedback}
             />
           </View>

@@ -1,4 +1,4 @@
-import { Modal, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Html } from '../../../platform/html';
 import { MenuButton } from '../../components/menu-button';
@@ -25,7 +25,7 @@ export function AllergyModal({ visible, html, onClose }: AllergyModalProps) {
             <Html html={html} onLinkPress={ignoreLink} tagsStyles={{ li: { color: Theme.colours.text }, ol: marker, ul: marker }} />
           </ScrollView>
         </View>
-        <MenuButton title="Close" style={[Theme.style('buttonPrimary') as ViewStyle, styles.close]} onPress={onClose} />
+        <MenuButton title="Close" style={[Theme.style('buttonPrimary'), styles.close]} onPress={onClose} />
       </View>
     </Modal>
   );

@@ -1,5 +1,3 @@
-import type { ViewStyle } from 'react-native';
-
 import { MenuButton } from '../../components/menu-button';
 import { Theme } from '../../core/theme';
 
@@ -15,7 +13,7 @@ export function CartButton({ title, canOrder, onPress }: CartButtonProps) {
   return (
     <MenuButton
       title={title}
-      style={Theme.style(canOrder ? 'buttonFooter' : 'buttonFooterDisabled') as ViewStyle}
+      style={Theme.style(canOrder ? 'buttonFooter' : 'buttonFooterDisabled')}
       onPress={onPress}
       testID="cart-button"
     />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address, Intent, Store } from '../../../api/types';
 import { Background } from '../../components/background';
@@ -51,7 +51,7 @@ export function ChoiceView(props: ChoiceViewProps) {
 function Section({ title, subtitle, children }: { title: string; subtitle: string | null; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[Theme.style('textHeader') as TextStyle, styles.title]}>
+      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.title]}>
         {title}
       </Text>
       {subtitle ? <Text style={[styles.subtitle, { color: Theme.colours.text }]}>{subtitle}</Text> : null}
@@ -74,7 +74,7 @@ function StoreChoice({
   const { stores, subtitle, intent } = choice;
   if (stores.length === 0) return null;
   const { showClosest, locationLoading, pickupError, onClosestStore, onSelectStore } = props;
-  const primary = Theme.style('buttonPrimary') as ViewStyle;
+  const primary = Theme.style('buttonPrimary');
   return (
     <Section title={title} subtitle={subtitle}>
       {stores.length === 1 ? (
@@ -88,7 +88,7 @@ function StoreChoice({
         <View style={styles.pair}>
           <MenuButton
             title="Select Store"
-            style={[Theme.style(showClosest ? 'button' : 'buttonPrimary') as ViewStyle, styles.paired, styles.single]}
+            style={[Theme.style(showClosest ? 'button' : 'buttonPrimary'), styles.paired, styles.single]}
             onPress={() => onSelectStore(intent)}
           />
           {showClosest ? (
@@ -114,7 +114,7 @@ function DeliveryChoice({ props }: { props: ChoiceViewProps }) {
   const { choices, lastAddress, lastStore, onEnterAddress, onLastAddress } = props;
   const { stores, subtitle } = choices.delivery;
   if (stores.length === 0) return null;
-  const primary = Theme.style('buttonPrimary') as ViewStyle;
+  const primary = Theme.style('buttonPrimary');
   return (
     <Section title="Delivery" subtitle={subtitle}>
       <MenuButton title="Enter Address" style={primary} onPress={onEnterAddress} />
@@ -138,12 +138,12 @@ function TableChoice({ props }: { props: ChoiceViewProps }) {
       <View style={styles.pair}>
         <MenuButton
           title="Table #"
-          style={[Theme.style('button') as ViewStyle, styles.paired, styles.single]}
+          style={[Theme.style('button'), styles.paired, styles.single]}
           onPress={onTableNumber}
         />
         <MenuButton
           title="Scan QR"
-          style={[Theme.style('buttonPrimary') as ViewStyle, styles.paired, styles.double]}
+          style={[Theme.style('buttonPrimary'), styles.paired, styles.double]}
           onPress={onScanQR}
         />
       </View>

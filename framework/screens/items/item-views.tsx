@@ -1,13 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Option } from '../../../api/types';
 import { Html } from '../../../platform/html';
@@ -18,7 +10,7 @@ import { commentMaxLength } from './item-options';
 
 /** The rich-text description; drawn again only when its text changes, not on every choice. */
 export const Description = memo(function Description({ html }: { html: string }) {
-  const baseStyle = { ...(Theme.style('textSubHeader') as TextStyle), ...styles.descriptionText };
+  const baseStyle = { ...Theme.style('textSubHeader'), ...styles.descriptionText };
   return (
     <View style={styles.description}>
       <Html html={html} baseStyle={baseStyle} />
@@ -62,11 +54,9 @@ export function OptionRow(props: OptionRowProps) {
         {isAvailable ? props.marker : <View style={styles.marker} />}
         <Text
           style={[
-            Theme.style(isAvailable ? 'text' : 'textDisabled') as TextStyle,
+            Theme.style(isAvailable ? 'text' : 'textDisabled'),
             styles.optionName,
-            isChosen
-              ? [styles.optionNameChosen, Theme.style('itemShowOptionName') as TextStyle]
-              : null,
+            isChosen ? [styles.optionNameChosen, Theme.style('itemShowOptionName')] : null,
           ]}
         >
           {option.name}
@@ -118,7 +108,7 @@ export function OptionMarker({ count, isSingleChoice, isChosen }: OptionMarkerPr
   const look = isChosen
     ? [
         { backgroundColor: Theme.colours.primary, borderColor: Theme.colours.primary },
-        Theme.style('itemShowRadio') as ViewStyle,
+        Theme.style('itemShowRadio'),
       ]
     : { borderColor: Theme.colours.text };
   const mark = isSingleChoice ? <View style={styles.dot} /> : <Text style={styles.tick}>✓</Text>;
@@ -237,7 +227,7 @@ export function FooterButton({ title, isEnabled, isLit, loading, onPress }: Foot
       aria-busy={loading}
       disabled={loading || !isEnabled}
       onPress={onPress}
-      style={Theme.style(isLit ? 'buttonFooter' : 'buttonFooterDisabled') as ViewStyle}
+      style={Theme.style(isLit ? 'buttonFooter' : 'buttonFooterDisabled')}
     >
       {loading ? (
         <ActivityIndicator color="#ffffff" />

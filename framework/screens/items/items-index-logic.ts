@@ -12,7 +12,7 @@ import type {
   Tag,
 } from '../../../api/types';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart, type CartOrder, type CartState } from '../../core/cart';
+import { Cart, itemCount, type CartOrder, type CartState } from '../../core/cart';
 import type { CategorySection } from '../../core/template';
 import type { ThemeColours } from '../../core/theme';
 import type { WhereWhenBox } from './where-when';
@@ -157,9 +157,6 @@ export function orderStore(
   return order?.store ?? cartStore ?? null;
 }
 
-export function itemCount(order: MenuOrder | null | undefined): number {
-  return order?.['order-items']?.length ?? 0;
-}
 
 /** Whether the order can go to the cart review now, and why not. */
 export function canOrderCheck(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Document, Order, Store as StoreResource, Tag as TagResource } from '../../../api';
-import type { Order as OrderRecord, Store } from '../../../api/types';
+import type { Intent, Order as OrderRecord, Store } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { location } from '../../../platform/location';
 import { Navigation } from '../../../platform/navigation';
@@ -24,6 +24,7 @@ import {
   topScreen,
 } from './menu-test-support';
 import { LOCATION_UNAVAILABLE_MESSAGE } from './where-when-logic';
+import { setUpCart } from '../../test-support/cart';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -44,10 +45,9 @@ function serverOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return { id: 'o1', 'order-items': [], 'expected-at': null, ...overrides };
 }
 
-async function chooseStore(chosen: Store) {
+async function chooseStore(chosen: Store, checkout: Intent = 'pickup') {
   await Cache.set(cacheKeys['current-store'], chosen);
-  Cart.store = chosen;
-  Cart.checkout = 'pickup';
+  await setUpCart({ store: chosen, checkout });
 }
 
 async function showMenu(passProps: object = {}) {
@@ -100,8 +100,7 @@ describe('opening', () => {
   test('a cached store opens straight on its menu for the cart intent', async () => {
     const catering = tag({ id: 'menu-catering', name: 'Catering', tags: [tag({ id: 'platters', name: 'Platters', items: [item({ id: 'p', name: 'Sushi Platter' })] })] });
     const chosen = store({ catering: intentSettings({ menu: 'menu-catering' }) });
-    await chooseStore(chosen);
-    Cart.checkout = 'catering';
+    await chooseStore(chosen, 'catering');
     serveStores(chosen, store({ id: 's2' }));
     serveMenus([...menus([pies]), catering]);
 
@@ -145,7 +144,7 @@ describe('failed loads end the loading view', () => {
     const [a, b] = [store({ id: 'a', name: 'Alpha' }), store({ id: 'b', name: 'Beta' })];
     serveStores(a, b);
     serveMenus();
-    Cart.order = serverOrder({ store: a });
+    Cart.updateOrder(serverOrder({ store: a }));
     jest.spyOn(Order, 'update').mockRejectedValue(new Error('Store is not taking orders'));
 
     await showMenu();
@@ -204,7 +203,7 @@ describe('store change', () => {
   ])('$name', async ({ before, after, alerted }) => {
     const [a, b] = [store({ id: 'a', name: 'Alpha' }), store({ id: 'b', name: 'Beta' })];
     const lines = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `line-${index}` }));
-    Cart.order = serverOrder({ store: a, 'order-items': lines(before) });
+    Cart.updateOrder(serverOrder({ store: a, 'order-items': lines(before) }));
     jest.spyOn(Order, 'update').mockResolvedValue(serverOrder({ store: b, 'order-items': lines(after) }));
     const { choose } = await openStoreList(a, b);
 
@@ -226,7 +225,7 @@ describe('store change', () => {
 
   test('a pickup order does not carry the table or address it had, and its time goes back to as soon as possible', async () => {
     const [a, b] = [store({ id: 'a', name: 'Alpha' }), store({ id: 'b', name: 'Beta' })];
-    Cart.order = serverOrder({ store: a, table: { id: 'a-4', name: '4' }, address: { id: 'addr', line1: '1 Queen St' }, 'expected-at': '2025-03-05T01:00:00.000Z' });
+    Cart.updateOrder(serverOrder({ store: a, table: { id: 'a-4', name: '4' }, address: { id: 'addr', line1: '1 Queen St' }, 'expected-at': '2025-03-05T01:00:00.000Z' }));
     Cart['expected-at'] = '2025-03-05T01:00:00.000Z';
     const update = jest.spyOn(Order, 'update').mockImplementation(async (_order, attributes) => serverOrder({ store: b, ...(attributes as object) }));
     const { choose } = await openStoreList(a, b);
@@ -261,7 +260,7 @@ describe('delivery and eat-in choices', () => {
   async function showChoices(held: Partial<OrderRecord> = { table: { id: 'a-9', name: '9' }, address: { id: 'old', line1: '1 Queen St' } }) {
     serveStores(ponsonby, beta);
     serveMenus();
-    Cart.order = serverOrder({ store: ponsonby, ...held });
+    Cart.updateOrder(serverOrder({ store: ponsonby, ...held }));
     const update = jest.spyOn(Order, 'update').mockImplementation(async (_order, attributes) => serverOrder(attributes as object));
     await showMenu();
     return update;
@@ -464,7 +463,7 @@ describe('where and when', () => {
   test('a time change the server refuses keeps the old time and says why', async () => {
     const chosen = store({ 'advanced-ordering': 7 });
     await showPanel(chosen, () => {
-      Cart.order = serverOrder({ store: chosen });
+      Cart.updateOrder(serverOrder({ store: chosen }));
     });
     jest.spyOn(Order, 'update').mockRejectedValue(new Error('That time is not available'));
     fireEvent.press(screen.getByRole('button', { name: 'Set pickup time' }));
@@ -528,7 +527,7 @@ describe('menu footer', () => {
 describe('cart button', () => {
   async function showWithItems(chosen: Store, count: number) {
     await chooseStore(chosen);
-    Cart.order = serverOrder({ store: chosen, 'order-items': Array.from({ length: count }, (_, index) => ({ id: `line-${index}` })) });
+    Cart.updateOrder(serverOrder({ store: chosen, 'order-items': Array.from({ length: count }, (_, index) => ({ id: `line-${index}` })) }));
     serveStores(chosen, store({ id: 's2' }));
     serveMenus();
     await showMenu();

@@ -7,7 +7,7 @@ import { Html } from '../../../platform/html';
 import { linking } from '../../../platform/linking';
 import { Navigation, type NavigationButtonPressedEvent } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
+import { Cart, itemCount, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { listenTo } from '../screen';
@@ -19,7 +19,6 @@ import {
   canOrderCheck,
   cartButtonTitle,
   flattenSections,
-  itemCount,
   itemLayout,
   orderStore,
   selectionLayout,
@@ -37,11 +36,9 @@ import {
   MenuSections,
   StoreAlerts,
 } from './menu-views';
-import { logFailure, MenuOrderScreen, type ItemsIndexProps } from './menu-order-screen';
+import { logFailure, MenuOrderScreen } from './menu-order-screen';
 import { MenuWhereWhen } from './where-when';
 import { choices } from './where-when-logic';
-
-export type { ItemsIndexProps };
 
 /** The menu screen: the chosen store's menu, the where/when panel, the choice view and the cart button. */
 export class ItemsIndex extends MenuOrderScreen {

@@ -1,17 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../common/log';
-import type { Item, Option, OptionGroup, OrderItem, Store, User } from '../../../api/types';
+
+import type { Item, Option, OptionGroup, OrderItem, User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart, placeholderOrder } from '../../core/cart';
+import { Cart } from '../../core/cart';
 import { Events } from '../../core/events';
 import { Template } from '../../core/template';
 import { Theme } from '../../core/theme';
+import { emptyCart, setUpCart } from '../../test-support/cart';
+import { settle } from '../../test-support/settle';
 import { ItemsShow, type ItemsShowProps } from './items-show';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -108,11 +111,10 @@ function attributesSent(method: string, path: string): Record<string, unknown> {
 
 // The world
 
-const originalSink = log.sink;
 const originalTransport = Client.transport;
 
 beforeEach(async () => {
-  log.sink = () => undefined;
+  quietLog();
   sent = [];
   route = () => undefined;
   Client.url = BASE_URL;
@@ -123,11 +125,8 @@ beforeEach(async () => {
   };
   await Cache.clear();
   Cart.reset();
-  Cart.order = placeholderOrder();
-  Cart.store = { id: 's1', name: 'Ponsonby' } as Store;
-  Cart.checkout = 'pickup';
-  Cart['expected-at'] = null;
-  Cart.listeners = [];
+  emptyCart();
+  await setUpCart({ store: { id: 's1', name: 'Ponsonby' } });
   Theme._settings = null;
   Theme.strings = {};
   Template._option = null;
@@ -135,7 +134,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  log.sink = originalSink;
   Client.transport = originalTransport;
   jest.restoreAllMocks();
 });
@@ -146,12 +144,6 @@ function MenuScreen() {
 
 Navigation.registerComponent('zelkora.items.show', () => ItemsShow);
 Navigation.registerComponent('test.menu', () => MenuScreen);
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 6; round += 1) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 
 /** Caches the item and opens its screen above the menu. */
 async function openItem(record: Item | null = item(), props: Partial<ItemsShowProps> = {}) {
@@ -267,7 +259,7 @@ describe('option groups', () => {
     const sauces = group('sauce', [option('tomato'), option('aioli'), option('bbq')], { name: 'Sauces', min: 2, max: 3 });
     await openItem(item({ 'option-groups': [sauces] }));
 
-    expect(screen.getByText('Sauces')).toHaveStyle({ color: (Theme.style('textOptionGroup') as TextStyle).color });
+    expect(screen.getByText('Sauces')).toHaveStyle({ color: Theme.style('textOptionGroup').color });
     expect(screen.getByText(' Min:2 Max:3')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'tomato' }));
     expect(isDisabled('ADD TO CART - $10.00')).toBe(true);
@@ -275,7 +267,7 @@ describe('option groups', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'aioli' }));
 
     expect(isDisabled('ADD TO CART - $10.00')).toBe(false);
-    expect(screen.getByText('Sauces')).toHaveStyle({ color: (Theme.style('textOptionGroupFaded') as TextStyle).color });
+    expect(screen.getByText('Sauces')).toHaveStyle({ color: Theme.style('textOptionGroupFaded').color });
   });
 
   test.each([
@@ -502,8 +494,10 @@ describe('adding to the cart', () => {
       await Navigation.push(ITEM_SCREEN, { component: { id: 'above', name: 'test.menu' } });
     });
 
-    Cart.store = { id: 's2', name: 'Newmarket' } as Store;
-    act(() => Cart.updateOrder(Cart.order));
+    await act(async () => {
+      await Cart.changeStore({ id: 's2', name: 'Newmarket' }, 'pickup');
+      Cart.updateOrder(Cart.order);
+    });
     await act(async () => {
       await Navigation.pop('above');
     });
@@ -532,8 +526,8 @@ describe('browse mode', () => {
 // Editing an order item
 
 function editInCart(edited: OrderItem = orderItem()) {
-  Cart.user = guest;
-  Cart.order = { id: 'o1', user: guest, 'order-items': [edited], total: 23 };
+  Cart._updateUser(guest);
+  Cart.updateOrder({ id: 'o1', user: guest, 'order-items': [edited], total: 23 });
   return { orderItem: edited, backToCart: jest.fn() };
 }
 

@@ -8,7 +8,6 @@ import {
   Text,
   View,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import type { Item, Option, OptionGroup } from '../../../api/types';
@@ -77,10 +76,7 @@ export class ItemsShow extends ItemSelectionScreen {
     const description = item['description-html'] || item.description;
     return (
       <View style={styles.details}>
-        <Text
-          accessibilityRole="header"
-          style={[Theme.style('textHeader') as TextStyle, styles.name]}
-        >
+        <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.name]}>
           {item.name}
         </Text>
         {description ? <Description html={description} /> : null}
@@ -97,7 +93,7 @@ export class ItemsShow extends ItemSelectionScreen {
     const headerStyle = [
       styles.groupHeader,
       { backgroundColor: Theme.colours.primary },
-      Theme.style('itemShowOptionGroup') as ViewStyle,
+      Theme.style('itemShowOptionGroup'),
       this.shouldUnderlineOptionGroup(group, label) ? styles.underline : null,
     ];
     return (
@@ -269,7 +265,7 @@ export class ItemsShow extends ItemSelectionScreen {
   override render() {
     const { item, error } = this.state;
     return (
-      <View style={[styles.screen, Theme.style('itemShowBackground') as ViewStyle]}>
+      <View style={[styles.screen, Theme.style('itemShowBackground')]}>
         <ErrorComponent error={error} />
         <KeyboardAvoidingView
           style={styles.fill}

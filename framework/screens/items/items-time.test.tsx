@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { clock } from '../../../common/clock';
-import { log } from '../../../common/log';
+
 import type { Store, StoreIntent } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { Time } from '../../core/time';
 import { ItemsTime, type ItemsTimeProps } from './items-time';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -55,17 +56,15 @@ function Opener() {
 Navigation.registerComponent('time-test.menu', () => Opener);
 Navigation.registerComponent('zelkora.items.time', () => ItemsTime);
 
-const sink = log.sink;
 beforeEach(() => {
   jest.mocked(alert).mockClear();
-  log.sink = () => undefined;
+  quietLog();
   jest.spyOn(clock, 'now').mockReturnValue(new Date(NOW.getTime()));
   Cart.checkout = 'pickup';
 });
 afterEach(() => {
   jest.restoreAllMocks();
   Cart.checkout = null;
-  log.sink = sink;
 });
 
 let opened = 0;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Store } from '../../../api';
 import { clock } from '../../../common/clock';
@@ -47,7 +47,6 @@ export interface ItemsTimeState {
   days: Date[];
   times: TimeEntry[];
 }
-
 
 /** The time picker: the days the store takes orders for and, for the chosen day, its quarter hours. */
 export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
@@ -142,7 +141,7 @@ export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[Theme.style('text') as TextStyle, styles.entryText, { color: isSelected ? primary : 'black' }]}>
+        <Text style={[Theme.style('text'), styles.entryText, { color: isSelected ? primary : 'black' }]}>
           {label}
         </Text>
       </Pressable>

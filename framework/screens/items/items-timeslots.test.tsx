@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client, type TransportRequest } from '../../../api';
 import { clock } from '../../../common/clock';
-import { log } from '../../../common/log';
+
 import type { Store } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
 import { ItemsTimeslots, MORE_BUTTON, TIMESLOTS_HEADER, type ItemsTimeslotsProps } from './items-timeslots';
 import { BUSY_COLOUR, FREE_COLOUR, FULL_COLOUR, slotTextColour, UNAVAILABLE_COLOUR } from './timeslots-logic';
+import { quietLog } from '../../../common/capture-log';
 
 /** Wednesday 5 March 2025, 8:00 in Auckland. */
 const NOW = new Date(2025, 2, 5, 8, 0);
@@ -39,7 +40,7 @@ interface SlotServer {
   release(): Promise<void>;
 }
 
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, sink: log.sink };
+const saved = { transport: Client.transport, url: Client.url, token: Client.token };
 
 function serveSlots(answer: unknown[][] | 'offline' | number): SlotServer {
   const requests: TransportRequest[] = [];
@@ -76,13 +77,12 @@ Navigation.registerComponent('slots-test.menu', () => Opener);
 Navigation.registerComponent('zelkora.items.timeslots', () => ItemsTimeslots);
 
 beforeEach(() => {
-  log.sink = () => undefined;
+  quietLog();
   jest.spyOn(clock, 'now').mockReturnValue(new Date(NOW.getTime()));
 });
 afterEach(() => {
   jest.restoreAllMocks();
   Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  log.sink = saved.sink;
 });
 
 let opened = 0;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
 import { clock } from '../../../common/clock';
@@ -52,7 +52,6 @@ export interface ItemsTimeslotsState {
   error: string | null;
 }
 
-
 function loadFailure(error: unknown): string {
   // Server answers carry words for the guest; anything else is the connection.
   return isApiError(error) ? error.message : Theme.translate('error.network');
@@ -80,7 +79,7 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
       <View style={styles.header}>
         <Text
           accessibilityRole="header"
-          style={[Theme.style('textHeader') as TextStyle, styles.headerText, { color: Theme.colours.primary }]}
+          style={[Theme.style('textHeader'), styles.headerText, { color: Theme.colours.primary }]}
         >
           {TIMESLOTS_HEADER}
         </Text>
@@ -137,7 +136,7 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
           <MenuButton
             title={MORE_BUTTON}
             onPress={this.showMore}
-            style={[Theme.style('buttonOutline') as ViewStyle, styles.more]}
+            style={[Theme.style('buttonOutline'), styles.more]}
           />
         ) : null}
       </View>

@@ -9,8 +9,6 @@ import {
   Text,
   View,
   type ImageStyle,
-  type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import type { Item, Store } from '../../../api/types';
@@ -44,17 +42,15 @@ export function MenuItemRow({ item, layout, onPress }: MenuItemRowProps) {
     typeof item.description === 'string' && item.description !== '' ? item.description : null;
   const hasPictureLayout = layout === 0 || layout === 1;
   const text = (
-    <View style={[styles.itemText, !hasPictureLayout && (Theme.style('tagItem') as ViewStyle)]}>
-      <Text style={[styles.itemName, Theme.style('itemName') as TextStyle]}>{item.name}</Text>
+    <View style={[styles.itemText, !hasPictureLayout && Theme.style('tagItem')]}>
+      <Text style={[styles.itemName, Theme.style('itemName')]}>{item.name}</Text>
       {html ? (
         <Html html={html} baseStyle={{ color: 'gray' }} />
       ) : description ? (
-        <Text style={Theme.style('itemDescription') as TextStyle}>{description}</Text>
+        <Text style={Theme.style('itemDescription')}>{description}</Text>
       ) : null}
       {item.price ? (
-        <Text
-          style={[styles.itemPrice, !hasPictureLayout && (Theme.style('itemPrice') as TextStyle)]}
-        >
+        <Text style={[styles.itemPrice, !hasPictureLayout && Theme.style('itemPrice')]}>
           {item.price}
         </Text>
       ) : null}
@@ -124,14 +120,14 @@ export function MenuFooter({ store, hasDisclaimer, onDisclaimer, onLink }: MenuF
       {hasDisclaimer ? (
         <MenuButton
           title="Food Allergy Disclaimer"
-          style={Theme.style('button') as ViewStyle}
+          style={Theme.style('button')}
           onPress={onDisclaimer}
         />
       ) : null}
       {licence ? (
         <Text
           accessibilityRole="link"
-          style={[Theme.style('textLink') as TextStyle, styles.licence]}
+          style={[Theme.style('textLink'), styles.licence]}
           onPress={() => onLink(licence.url)}
         >
           {licence.label}
@@ -152,11 +148,7 @@ export function MenuErrorView({ error, onRetry }: { error: unknown; onRetry: () 
         {advice !== banner ? (
           <Text style={[styles.errorText, { color: Theme.colours.text }]}>{advice}</Text>
         ) : null}
-        <MenuButton
-          title="Try Again"
-          style={Theme.style('buttonPrimary') as ViewStyle}
-          onPress={onRetry}
-        />
+        <MenuButton title="Try Again" style={Theme.style('buttonPrimary')} onPress={onRetry} />
       </View>
     </View>
   );

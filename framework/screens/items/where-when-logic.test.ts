@@ -1,4 +1,5 @@
 import { clock } from '../../../common/clock';
+import { rankByDistance } from '../../../api';
 import type { Store } from '../../../api/types';
 import { intentSettings, NOON, store } from './menu-test-support';
 import {
@@ -7,7 +8,6 @@ import {
   choiceSubtitle,
   closestCandidates,
   nearestWithinReach,
-  rankByDistance,
   whenText,
 } from './where-when-logic';
 
@@ -95,13 +95,14 @@ describe('closest store', () => {
     expect(closestCandidates(list, 'pickup').map((entry) => entry.id)).toEqual(['on']);
   });
 
-  test('stores are ranked by number, not by text, and stores without coordinates are left out', () => {
+  test('stores are ranked by number, not by text, and stores without coordinates go last', () => {
     const list = [southBy('ten', 10.5), southBy('nine', 9.25), store({ id: 'nowhere', latitude: null }), southBy('two', 2)];
 
-    expect(rankByDistance(list, guest).map(({ store: entry, distance }) => [entry.id, distance])).toEqual([
+    expect(rankByDistance(list, guest).map(({ place, km }) => [place.id, km])).toEqual([
       ['two', 2],
       ['nine', 9.25],
       ['ten', 10.5],
+      ['nowhere', null],
     ]);
   });
 

@@ -1,11 +1,11 @@
 /** The where/when panel's texts and the choice view's rules: what each intent offers and the closest store. */
-import { errorMessage, Store } from '../../../api';
+import { errorMessage, nearestWithin, Store } from '../../../api';
 import type { Address, Intent, Store as StoreRecord } from '../../../api/types';
 import { location, type Position } from '../../../platform/location';
 
 /** Ordering is taken from a found store directly only when it is nearer than this. */
 export const CLOSEST_STORE_KM = 5;
-export const LOCATION_TIMEOUT_MS = 10_000;
+export const CLOSEST_STORE_LOCATION_TIMEOUT = 10_000;
 export const LOCATION_DENIED_MESSAGE = 'Location permission is needed to find the closest store';
 export const LOCATION_UNAVAILABLE_MESSAGE =
   'Your location could not be found. Please select a store.';
@@ -88,41 +88,9 @@ export function closestCandidates(stores: readonly StoreRecord[], intent: Intent
   return stores.filter((store) => store[intent]?.enabled === true);
 }
 
-function coordinate(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-export function hasCoordinates(store: StoreRecord): boolean {
-  return coordinate(store.latitude) !== null && coordinate(store.longitude) !== null;
-}
-
-/** Kilometres rounded to two decimals, the figure the guest would be shown. */
-export function roundedDistance(from: Position, store: StoreRecord): number {
-  return Math.round(Store.distance(from, store) * 100) / 100;
-}
-
-export interface RankedStore {
-  store: StoreRecord;
-  distance: number;
-}
-
-/** Stores with a known position, nearest first; a store without coordinates cannot be ranked. */
-export function rankByDistance(stores: readonly StoreRecord[], from: Position): RankedStore[] {
-  return stores
-    .filter(hasCoordinates)
-    .map((store) => ({ store, distance: roundedDistance(from, store) }))
-    .sort((a, b) => a.distance - b.distance);
-}
-
 /** The nearest store when it lies within the closest-store radius, else null (the guest picks from the list). */
-export function nearestWithinReach(
-  stores: readonly StoreRecord[],
-  from: Position,
-): StoreRecord | null {
-  const nearest = rankByDistance(stores, from)[0];
-  return nearest && nearest.distance < CLOSEST_STORE_KM ? nearest.store : null;
+export function nearestWithinReach(stores: readonly StoreRecord[], from: Position): StoreRecord | null {
+  return nearestWithin(stores, from, CLOSEST_STORE_KM);
 }
 
 /** What locating the guest found: the nearest store in reach, nothing in reach, or why there is no position. */
@@ -135,7 +103,7 @@ export async function nearestStoreTo(candidates: readonly StoreRecord[]): Promis
     const position =
       permission === 'denied'
         ? null
-        : await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
+        : await location.getCurrentPosition({ timeout: CLOSEST_STORE_LOCATION_TIMEOUT });
     if (!position) {
       return {
         error: permission === 'denied' ? LOCATION_DENIED_MESSAGE : LOCATION_UNAVAILABLE_MESSAGE,

@@ -26,7 +26,7 @@ export interface WhereWhenProps {
 /** The panel above the menu: where the order goes and when. */
 export function WhereWhen({ extraRow, where, when }: WhereWhenProps) {
   return (
-    <View style={[styles.panel, Theme.style('whereWhen') as ViewStyle]} testID="where-when">
+    <View style={[styles.panel, Theme.style('whereWhen')]} testID="where-when">
       {extraRow ? <Box box={extraRow} style={styles.full} /> : null}
       <View style={styles.row}>
         <Box box={where} style={styles.half} />

@@ -19,7 +19,7 @@ import { Routing } from '../../core/routing';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
 import { orderItemDescription, orderItemName } from '../cart/cart-show-logic';
-import { ThumbIcon } from '../home/thumb-icon';
+import { ThumbIcon } from '../../components/thumb-icon';
 import { Screen } from '../screen';
 import {
   fulfilmentOf,

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { log } from '../../../common/log';
 import type { Intent, Store as StoreRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import { Navigation, NavigationHost, type PassProps, type TopBarButton } from '../../../platform/navigation';
@@ -11,6 +10,7 @@ import { StoresIndex } from './stores-index';
 import { FAR_AWAY_MESSAGE } from './stores-logic';
 import { StoresShow } from './stores-show';
 import { GUEST, installStoresServer, kmNorth, store, type StoresServer } from './stores-test-support';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/location', () => ({
   location: {
@@ -37,11 +37,9 @@ const cuba = store({ name: 'Halvanto Cuba Street', latitude: kmNorth(5), deliver
 
 let server: StoresServer;
 
-const savedSink = log.sink;
-
 beforeEach(async () => {
   jest.clearAllMocks();
-  log.sink = () => undefined;
+  quietLog();
   server = installStoresServer();
   server.answer([ponsonby, queenStreet, cuba]);
   await Cache.clear();
@@ -51,7 +49,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  log.sink = savedSink;
   server.restore();
   jest.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isApiError, Store } from '../../../api';
+import { errorMessage, isApiError, kilometresText, Store, type Coordinates } from '../../../api';
 import type { Intent, Store as StoreRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import {
@@ -14,20 +14,17 @@ import { Background } from '../../components';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
-import { GPS_ICON, InfoIcon } from './store-icons';
+import { GPS_ICON, InfoIcon } from '../../components/store-icons';
 import {
   arrangeStores,
-  distanceText,
   FAR_AWAY_MESSAGE,
   isSameStore,
-  LOCATION_DENIED_MESSAGE,
-  LOCATION_TIMEOUT,
+  LOCATION_UNAUTHORIZED_MESSAGE,
+  STORE_LIST_LOCATION_TIMEOUT,
   LOCATION_TIMEOUT_MESSAGE,
   locateStores,
-  messageOf,
   NO_STORES_MESSAGE,
   selectedStoreIn,
-  type Coordinates,
   type StoreSort,
 } from './stores-logic';
 
@@ -105,7 +102,7 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
     const isChoosing = this.state.choosing !== null && this.state.choosing === String(store.id);
     const primary = Theme.colours.primary;
     const tint = isSelected ? primary : 'black';
-    const distance = distanceText(store);
+    const distance = kilometresText(store.distance);
     const name = store.name ?? '';
     return (
       // The two taps sit side by side, so a screen reader reaches the details button on its own.
@@ -223,18 +220,18 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
     try {
       // Phones ask for the permission first; a browser asks as it reads the position.
       if (Platform.OS !== 'web' && (await location.requestPermission()) === 'denied') {
-        throw new Error(LOCATION_DENIED_MESSAGE);
+        throw new Error(LOCATION_UNAUTHORIZED_MESSAGE);
       }
-      const position = await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT });
+      const position = await location.getCurrentPosition({ timeout: STORE_LIST_LOCATION_TIMEOUT });
       if (!position) {
         const status = await location.getPermissionStatus().catch(() => 'undetermined');
-        throw new Error(status === 'denied' ? LOCATION_DENIED_MESSAGE : LOCATION_TIMEOUT_MESSAGE);
+        throw new Error(status === 'denied' ? LOCATION_UNAUTHORIZED_MESSAGE : LOCATION_TIMEOUT_MESSAGE);
       }
       this.guest = position;
       if (!this.isScreenMounted) return;
       this.setState((state) => ({ stores: locateStores(state.stores, position), sort: 'distance', locating: false }));
     } catch (error) {
-      if (this.isScreenMounted) this.setState({ locating: false, error: messageOf(error) });
+      if (this.isScreenMounted) this.setState({ locating: false, error: errorMessage(error) });
     }
   };
 
@@ -243,7 +240,7 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
     try {
       await this.chooseStore(store);
     } catch (error) {
-      if (this.isScreenMounted) this.setState({ error: messageOf(error) });
+      if (this.isScreenMounted) this.setState({ error: errorMessage(error) });
     }
   };
 

@@ -1,12 +1,11 @@
+import { kilometresText, positionOf } from '../../../api';
 import type { Store as StoreRecord } from '../../../api/types';
 import {
   arrangeStores,
   directionsUrl,
-  distanceText,
   hasImage,
   locateStores,
   mapsUrl,
-  positionOf,
   selectedStoreIn,
   sortAlphabetically,
   storesFor,
@@ -32,7 +31,7 @@ describe('ordering', () => {
     const located = locateStores([far, near], GUEST);
 
     expect(names(located)).toEqual(['Near', 'Far']);
-    expect(located.map(distanceText)).toEqual(['0.80 km', '1.20 km']);
+    expect(located.map((each) => kilometresText(each.distance))).toEqual(['0.80 km', '1.20 km']);
   });
 
   test('distances sort as numbers, not as texts', () => {
@@ -48,7 +47,7 @@ describe('ordering', () => {
     ];
     const located = locateStores(stores, GUEST);
     expect(names(located)).toEqual(['Located', 'No latitude', 'No longitude']);
-    expect(located.map(distanceText)).toEqual(['3.00 km', null, null]);
+    expect(located.map((each) => kilometresText(each.distance))).toEqual(['3.00 km', null, null]);
   });
 
   test('locating leaves the given records untouched', () => {

@@ -1,4 +1,4 @@
-import { Store } from '../../../api';
+import { rankByDistance, Store, type Coordinates } from '../../../api';
 import type { Intent, Store as StoreRecord, Weekday } from '../../../api/types';
 import { telURL } from '../../../platform/linking/tel-url';
 
@@ -6,15 +6,11 @@ export type StoreSort = 'alphabetical' | 'distance';
 
 export type MapPlatform = 'ios' | 'android' | 'web';
 
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
 
 /** Degrees of latitude and of longitude that the store map shows around the store. */
 export const MAP_SPAN = 0.005;
 
-export const LOCATION_TIMEOUT = 10_000;
+export const STORE_LIST_LOCATION_TIMEOUT = 10_000;
 
 /** The message the list opens with when no store taking orders was found near the guest. */
 export const FAR_AWAY_MESSAGE = "Couldn't find a store taking orders within 5km. Please select a store.";
@@ -22,7 +18,7 @@ export const FAR_AWAY_MESSAGE = "Couldn't find a store taking orders within 5km.
 export const NO_STORES_MESSAGE = 'No stores available right now';
 
 // Both failures come back from the location service as "no position"; these are the phone's own words.
-export const LOCATION_DENIED_MESSAGE = 'Not authorized to use location services';
+export const LOCATION_UNAUTHORIZED_MESSAGE = 'Not authorized to use location services';
 export const LOCATION_TIMEOUT_MESSAGE = 'Location request timed out';
 
 /** The web addresses of the two maps services; a deployment may point them elsewhere. */
@@ -57,19 +53,6 @@ function sameId(a: StoreRecord, b: StoreRecord): boolean {
   return String(a.id) === String(b.id);
 }
 
-function degrees(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/** The store's position, or null unless it has both a latitude and a longitude. */
-export function positionOf(store: StoreRecord): Coordinates | null {
-  const latitude = degrees(store.latitude);
-  const longitude = degrees(store.longitude);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
-
 /** Stores in plain text order of their names (capitals before small letters). */
 export function sortAlphabetically(stores: readonly StoreRecord[]): StoreRecord[] {
   return [...stores].sort(Store.alphabetical);
@@ -80,20 +63,12 @@ export function sortAlphabetically(stores: readonly StoreRecord[]): StoreRecord[
  * without a position get no distance and go last, in the order they had.
  */
 export function locateStores(stores: readonly StoreRecord[], guest: Coordinates): StoreRecord[] {
-  const located = stores.map((store): StoreRecord => {
-    const copy: StoreRecord = { ...store };
+  return rankByDistance(stores, guest).map(({ place, km }): StoreRecord => {
+    const copy: StoreRecord = { ...place };
     delete copy.distance;
-    const position = positionOf(store);
-    if (position) copy.distance = Number(Store.distance(guest, position).toFixed(2));
+    if (km !== null) copy.distance = km;
     return copy;
   });
-  return located.sort(Store.byDistance);
-}
-
-/** The distance as the list shows it ("0.80 km"), or null while the store has not been located. */
-export function distanceText(store: StoreRecord): string | null {
-  const km = store.distance;
-  return typeof km === 'number' && Number.isFinite(km) ? `${km.toFixed(2)} km` : null;
 }
 
 /** The stores that take orders for the intent; every store when no intent is given. */
@@ -184,10 +159,3 @@ export function mapRegion(position: Coordinates) {
   return { ...position, latitudeDelta: MAP_SPAN, longitudeDelta: MAP_SPAN };
 }
 
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}

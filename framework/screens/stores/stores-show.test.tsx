@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clock } from '../../../common/clock';
-import { log } from '../../../common/log';
+
 import type { Store as StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { linking } from '../../../platform/linking';
@@ -11,6 +11,7 @@ import { Events } from '../../core/events';
 import { Theme } from '../../core/theme';
 import { StoresShow } from './stores-show';
 import { installStoresServer, store, type StoresServer } from './stores-test-support';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/linking', () => ({ linking: { openURL: jest.fn() } }));
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn() }));
@@ -31,7 +32,7 @@ const ponsonby = store({
 });
 
 let server: StoresServer;
-const saved = { now: clock.now, strings: Theme.strings, sink: log.sink };
+const saved = { now: clock.now, strings: Theme.strings };
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -39,7 +40,7 @@ beforeEach(async () => {
   // A Monday at noon.
   clock.now = () => new Date(2025, 5, 2, 12, 0);
   Theme.strings = { ...saved.strings, name: 'halvanto' };
-  log.sink = () => undefined;
+  quietLog();
   server = installStoresServer();
   await Cache.clear();
 });
@@ -47,7 +48,6 @@ beforeEach(async () => {
 afterEach(() => {
   Object.assign(clock, { now: saved.now });
   Theme.strings = saved.strings;
-  log.sink = saved.sink;
   server.restore();
   jest.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isApiError, Store } from '../../../api';
+import { errorMessage, isApiError, positionOf, Store } from '../../../api';
 import { clock } from '../../../common/clock';
 import type { Store as StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
@@ -18,9 +18,7 @@ import {
   hasImage,
   mapRegion,
   mapsUrl,
-  messageOf,
   NO_STORES_MESSAGE,
-  positionOf,
   storeTitle,
   telUrl,
   websiteUrl,
@@ -91,7 +89,7 @@ export class StoresShow extends Screen<StoresShowProps, State> {
 
   /** Replace to draw the contact and map buttons differently. */
   renderButtons(store: StoreRecord): ReactNode {
-    const outline = [Theme.style('buttonOutline') as ViewStyle, styles.outline];
+    const outline = [Theme.style('buttonOutline'), styles.outline];
     const outlineText = [styles.outlineText, { color: Theme.colours.primary }];
     const hasPhone = telUrl(store.phone) !== null;
     const hasWebsite = websiteUrl(store) !== null;
@@ -166,7 +164,7 @@ export class StoresShow extends Screen<StoresShowProps, State> {
             {this.props.chooseStore ? (
               <MenuButton
                 title="Choose This Store"
-                style={[Theme.style('buttonPrimary') as ViewStyle, styles.choose]}
+                style={[Theme.style('buttonPrimary'), styles.choose]}
                 loading={choosing}
                 onPress={this.choose}
               />
@@ -207,7 +205,7 @@ export class StoresShow extends Screen<StoresShowProps, State> {
     try {
       await chooseStore(store);
     } catch (error) {
-      if (this.isScreenMounted) this.setState({ error: messageOf(error) });
+      if (this.isScreenMounted) this.setState({ error: errorMessage(error) });
     } finally {
       if (this.isScreenMounted) this.setState({ choosing: false });
     }
@@ -240,7 +238,7 @@ export class StoresShow extends Screen<StoresShowProps, State> {
     try {
       await linking.openURL(url);
     } catch (error) {
-      alert('Error', messageOf(error), [{ text: 'OK' }]);
+      alert('Error', errorMessage(error), [{ text: 'OK' }]);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
-import { log } from '../../../common/log';
+
 import {
   isRefusedAgain,
   lookUpTable,
@@ -13,6 +13,7 @@ import {
   tableEntryKey,
   type TableEntry,
 } from './tables-logic';
+import { quietLog } from '../../../common/capture-log';
 
 describe('parseTablePayload', () => {
   test.each([
@@ -88,13 +89,13 @@ describe('isRefusedAgain', () => {
 });
 
 describe('lookUpTable', () => {
-  const saved = { transport: Client.transport, url: Client.url, sink: log.sink };
+  const saved = { transport: Client.transport, url: Client.url };
   let requests: TransportRequest[] = [];
   let answer: () => Promise<TransportResponse> = async () => ({ status: 200, body: '{"data":null}' });
 
   beforeEach(() => {
     requests = [];
-    log.sink = () => undefined;
+    quietLog();
     Client.url = 'https://api.halvanto.test/';
     Client.transport = (request) => {
       requests.push(request);
@@ -103,7 +104,6 @@ describe('lookUpTable', () => {
   });
   afterEach(() => {
     Object.assign(Client, { transport: saved.transport, url: saved.url });
-    log.sink = saved.sink;
   });
 
   const tableDocument = (withStore: boolean) =>

@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
 import type { Store as StoreRecord, Table } from '../../../api/types';
@@ -41,7 +41,7 @@ export class TablesModal extends Screen<TablesModalProps, TablesModalState> {
   /** Replace to draw something else above the fields. */
   renderHeader(): ReactNode {
     return (
-      <Text accessibilityRole="header" style={[Theme.style('textHeader') as TextStyle, styles.heading]}>
+      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.heading]}>
         Enter table number
       </Text>
     );
@@ -56,7 +56,7 @@ export class TablesModal extends Screen<TablesModalProps, TablesModalState> {
       spellCheck: false,
       editable: !loading,
       color: Theme.colours.text,
-      customStyle: [Theme.style('input') as TextStyle, styles.input],
+      customStyle: [Theme.style('input'), styles.input],
       styles: styles.field,
     };
     return (
@@ -88,7 +88,7 @@ export class TablesModal extends Screen<TablesModalProps, TablesModalState> {
           </View>
           <MenuButton
             title="Submit"
-            style={[Theme.style('buttonPrimary') as ViewStyle, styles.button]}
+            style={[Theme.style('buttonPrimary'), styles.button]}
             loading={loading}
             onPress={this.submit}
           />

@@ -1,7 +1,8 @@
 /** Test support for the table screens: a tiny server answering the store list and table lookups. */
 import type { Transport, TransportRequest, TransportResponse } from '../../../api';
-import { log } from '../../../common/log';
+
 import { pointClient } from '../../test-support/client';
+import { quietLog } from '../../../common/capture-log';
 
 export interface TableServer {
   requests: TransportRequest[];
@@ -23,7 +24,6 @@ function storeResource(id: string) {
 }
 
 export function installTableServer(options: { stores?: string[]; tables?: string[] } = {}): TableServer {
-  const savedSink = log.sink;
   let restoreClient: () => void = () => undefined;
   const overrides = new Map<string, () => Promise<TransportResponse>>();
   const server: TableServer = {
@@ -37,10 +37,9 @@ export function installTableServer(options: { stores?: string[]; tables?: string
     },
     restore() {
       restoreClient();
-      log.sink = savedSink;
     },
   };
-  log.sink = () => undefined;
+  quietLog();
   const transport: Transport = async (request) => {
     server.requests.push(request);
     const path = request.url.slice(BASE.length);

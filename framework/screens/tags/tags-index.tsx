@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Tag } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
-import { Cart, type CartOrder } from '../../core/cart';
+import { Cart, itemCount, type CartOrder } from '../../core/cart';
 import { Template, type CategorySection, type TagDrawer } from '../../core/template';
 import { Theme } from '../../core/theme';
 import { ItemsIndex } from '../items/items-index';
-import { canOrderCheck, itemCount, transformTagsToCategories } from '../items/items-index-logic';
+import { canOrderCheck, transformTagsToCategories } from '../items/items-index-logic';
 
 /** The framework's category list: one card per category, each opening the category screen. */
 export class TagsIndex extends ItemsIndex {
@@ -30,7 +30,7 @@ export class TagsIndex extends ItemsIndex {
   renderTag(section: CategorySection): ReactNode {
     const image = Theme.imgix(section.image);
     const title = (
-      <Text style={[Theme.style('textHeader') as TextStyle, styles.cardTitle, image !== null && styles.onImage]}>
+      <Text style={[Theme.style('textHeader'), styles.cardTitle, image !== null && styles.onImage]}>
         {section.name}
       </Text>
     );
@@ -40,14 +40,14 @@ export class TagsIndex extends ItemsIndex {
         accessibilityRole="button"
         accessibilityLabel={section.name}
         onPress={() => this.showTag(section)}
-        style={({ pressed }) => [styles.card, Theme.style('tagContainer') as ViewStyle, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.card, Theme.style('tagContainer'), pressed && styles.pressed]}
       >
         {image !== null ? (
           <ImageBackground
             source={{ uri: image }}
             resizeMode="cover"
             style={styles.cardImage}
-            imageStyle={[styles.cardImageFrame, Theme.style('tagImage') as ImageStyle]}
+            imageStyle={[styles.cardImageFrame, Theme.style('tagImage')]}
           >
             <View style={styles.shade}>{title}</View>
           </ImageBackground>

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import type { Item, Store } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
-import { Cart, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
+import { Cart, itemCount, type CartOrder, type CartUpdatedEvent } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { Template, type CategorySection, type ItemDrawer } from '../../core/template';
 import { Theme } from '../../core/theme';
 import { ErrorComponent } from '../../components/error-component';
 import { CartButton } from '../items/cart-button';
 import { listenTo, Screen } from '../screen';
-import { canOrderCheck, cartButtonTitle, itemCount, usesTimeslots } from '../items/items-index-logic';
+import { canOrderCheck, cartButtonTitle, usesTimeslots } from '../items/items-index-logic';
 
 export interface TagsShowProps extends NavigationScreenProps {
   tag: CategorySection;
@@ -92,13 +92,13 @@ export class TagsShow extends Screen<TagsShowProps, TagsShowState> {
           />
         ) : null}
         <View style={styles.rowText}>
-          <Text style={[styles.name, Theme.style('itemName') as TextStyle]}>{item.name}</Text>
+          <Text style={[styles.name, Theme.style('itemName')]}>{item.name}</Text>
           {html ? (
             <Html html={html} baseStyle={{ color: 'gray' }} />
           ) : item.description ? (
-            <Text style={Theme.style('itemDescription') as TextStyle}>{item.description}</Text>
+            <Text style={Theme.style('itemDescription')}>{item.description}</Text>
           ) : null}
-          {item.price ? <Text style={[styles.price, Theme.style('itemPrice') as TextStyle]}>{item.price}</Text> : null}
+          {item.price ? <Text style={[styles.price, Theme.style('itemPrice')]}>{item.price}</Text> : null}
         </View>
       </Pressable>
     );

@@ -10,6 +10,7 @@ import { Events } from '../../core/events';
 import { Template, type CategorySection } from '../../core/template';
 import { transformTagsToCategories } from '../items/items-index-logic';
 import { intentSettings, item, MENU_ID, menus, resetMenuWorld, settle, showScreen, store, tag, topScreen } from '../items/menu-test-support';
+import { setUpCart } from '../../test-support/cart';
 import { ItemsFavourite } from './items-favourite';
 import { TagsIndex } from './tags-index';
 import { TagsShow } from './tags-show';
@@ -37,8 +38,7 @@ function order(count: number, chosen: Store): Order {
 async function openList() {
   const chosen = store();
   await Cache.set(cacheKeys['current-store'], chosen);
-  Cart.store = chosen;
-  Cart.checkout = 'pickup';
+  await setUpCart({ store: chosen });
   jest.spyOn(StoreResource, 'all').mockResolvedValue([chosen, store({ id: 's2' })]);
   jest.spyOn(TagResource, 'all').mockResolvedValue(menus([drinks, food]));
   jest.spyOn(Document, 'findBySlug').mockResolvedValue(null);
@@ -90,9 +90,7 @@ describe('category screen', () => {
   const [foodSection, drinksSection] = transformTagsToCategories([drinks, food]) as [CategorySection, CategorySection];
 
   async function openCategory(section: CategorySection, count = 0, chosen = store()) {
-    Cart.store = chosen;
-    Cart.checkout = 'pickup';
-    Cart.order = order(count, chosen);
+    await setUpCart({ store: chosen, order: order(count, chosen) });
     Navigation.registerComponent('list', () => ItemsFavourite);
     Navigation.registerComponent('zelkora.tags.show', () => TagsShow);
     render(<NavigationHost navigation={Navigation} />);

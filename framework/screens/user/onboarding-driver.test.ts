@@ -1,10 +1,11 @@
 import { ApiError } from '../../../api';
-import { log } from '../../../common/log';
+
 import type { User } from '../../../api/types';
 import { Navigation, NavigationModel, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
 import { Onboarding, OnboardingFlow, type OnboardingStep } from '../../core/onboarding';
 import { openStep, REGISTER_FAILED, startOnboarding, StepDriver, type StepDriverDependencies } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 
@@ -18,15 +19,10 @@ const created: User = { id: '41', token: 'new-guest-token', name: 'Mere' };
 const existing: User = { id: '7', token: 'ana-token', email: 'ana@example.nz' };
 
 let calls: string[];
-const savedSink = log.sink;
 
 beforeEach(() => {
   calls = [];
-  log.sink = () => undefined;
-});
-
-afterEach(() => {
-  log.sink = savedSink;
+  quietLog();
 });
 
 /** A driver on its own navigation, with every server and device call recorded in `calls`. */

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../../api';
 import { SelectBox, type SelectValue } from '../../components';
@@ -45,8 +45,8 @@ export class UserDOB extends UserStep<UserStepProps, State> {
               onValueChange={this.dayChanged}
               accessibilityLabel="Day"
               loading={busy}
-              style={[Theme.style('selectBoxStyle') as ViewStyle, styles.box]}
-              textStyle={[Theme.style('text') as TextStyle, styles.boxText]}
+              style={[Theme.style('selectBoxStyle'), styles.box]}
+              textStyle={[Theme.style('text'), styles.boxText]}
             />
           </View>
           <View style={styles.picker}>
@@ -57,8 +57,8 @@ export class UserDOB extends UserStep<UserStepProps, State> {
               onValueChange={this.monthChanged}
               accessibilityLabel="Month"
               loading={busy}
-              style={[Theme.style('selectBoxStyle') as ViewStyle, styles.box]}
-              textStyle={[Theme.style('text') as TextStyle, styles.boxText]}
+              style={[Theme.style('selectBoxStyle'), styles.box]}
+              textStyle={[Theme.style('text'), styles.boxText]}
             />
           </View>
         </View>

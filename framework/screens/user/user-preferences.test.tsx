@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
@@ -20,25 +19,24 @@ import {
   type StepsWorld,
   useSequence,
 } from './user-test-support';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
 const ana: User = { id: '7', token: 'ana-token', email: 'ana@example.nz', name: 'Ana' };
-const savedSink = log.sink;
 const savedSettings = Theme._settings;
 let world: StepsWorld;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  log.sink = () => undefined;
+  quietLog();
   world = await setUpSteps();
 });
 
 afterEach(() => {
   tearDownSteps(world);
   Theme._settings = savedSettings;
-  log.sink = savedSink;
 });
 
 function userWrites() {

@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../../api';
 import { log } from '../../../common/log';
@@ -105,7 +96,7 @@ export function StepHeading({ children, colour }: { children: ReactNode; colour?
   return (
     <Text
       accessibilityRole="header"
-      style={[Theme.style('textHeader') as TextStyle, styles.heading, { color: colour ?? Theme.colours.heading }]}
+      style={[Theme.style('textHeader'), styles.heading, { color: colour ?? Theme.colours.heading }]}
     >
       {children}
     </Text>
@@ -138,7 +129,7 @@ export interface FooterButtonProps {
 
 /** The full-width bar at the bottom of a step. */
 export function FooterButton({ title, onPress, disabled = false, loading = false, inverted = false }: FooterButtonProps) {
-  const box = Theme.style(disabled ? 'buttonFooterDisabled' : 'buttonFooter') as ViewStyle;
+  const box = Theme.style(disabled ? 'buttonFooterDisabled' : 'buttonFooter');
   const text = disabled ? '#eeeeee' : inverted ? Theme.colours.primary : '#ffffff';
   return (
     <MenuButton
@@ -165,7 +156,7 @@ export interface YesNoProps {
 /** "No" and "Yes" side by side. */
 export function YesNoButtons({ onNo, onYes, busy = false, noColour = '#000000', yesColour }: YesNoProps) {
   const yes = yesColour ?? Theme.colours.primary;
-  const box = Theme.style('buttonOutline') as ViewStyle;
+  const box = Theme.style('buttonOutline');
   return (
     <View style={styles.choices}>
       <MenuButton

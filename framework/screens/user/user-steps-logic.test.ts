@@ -1,3 +1,4 @@
+import { kilometresText } from '../../../api';
 import type { Store as StoreRecord } from '../../../api/types';
 import {
   ageQuestion,
@@ -6,7 +7,6 @@ import {
   birthdayMessage,
   choiceMessage,
   DAY_CHOICES,
-  distanceText,
   documentText,
   isAnswerAcceptable,
   MISSING_DOCUMENT,
@@ -168,6 +168,6 @@ describe('stores', () => {
     { km: 12.347, text: '12.35 km' },
     { km: undefined, text: null },
   ])('$km km reads $text', ({ km, text }) => {
-    expect(distanceText(km)).toBe(text);
+    expect(kilometresText(km)).toBe(text);
   });
 });

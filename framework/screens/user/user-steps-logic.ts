@@ -1,5 +1,6 @@
-import { Store } from '../../../api';
+import { rankByDistance, Store, type Coordinates } from '../../../api';
 import type { Document, Store as StoreRecord } from '../../../api/types';
+import { isRecord } from '../../../common/records';
 
 // Text fields
 
@@ -99,19 +100,11 @@ export function birthdateText(day: number, month: number): string {
   return `1900-${month}-${day}`;
 }
 
-export function monthName(month: number): string {
-  return MONTHS[month - 1] ?? '';
-}
-
 // Prompts
 
 export interface Prompt {
   tag: string;
   value: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The prompts that are shown: those with a tag and a non-empty text. */
@@ -153,25 +146,11 @@ export function storesByName(stores: readonly StoreRecord[]): StoreRecord[] {
   return [...stores].sort(Store.alphabetical);
 }
 
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
-
-function degrees(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** Kilometres from the guest to each store that has a position, to two decimals, by store id. */
 export function storeDistances(stores: readonly StoreRecord[], guest: Coordinates): Record<string, number> {
   const distances: Record<string, number> = {};
-  for (const store of stores) {
-    const latitude = degrees(store.latitude);
-    const longitude = degrees(store.longitude);
-    if (latitude === null || longitude === null) continue;
-    distances[String(store.id)] = Number(Store.distance(guest, { latitude, longitude }).toFixed(2));
+  for (const { place, km } of rankByDistance(stores, guest)) {
+    if (km !== null) distances[String(place.id)] = km;
   }
   return distances;
 }
@@ -185,6 +164,3 @@ export function storesByDistance(stores: readonly StoreRecord[], distances: Reco
     .map(({ store }) => store);
 }
 
-export function distanceText(km: number | undefined): string | null {
-  return km === undefined ? null : `${km.toFixed(2)} km`;
-}

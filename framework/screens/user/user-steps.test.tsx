@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { log } from '../../../common/log';
 import { alert } from '../../../platform/alerts';
 import { location } from '../../../platform/location';
 import { Navigation } from '../../../platform/navigation';
@@ -26,6 +25,7 @@ import {
   type StepsWorld,
   useSequence,
 } from './user-test-support';
+import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -39,12 +39,11 @@ jest.mock('../../../platform/location', () => ({
 }));
 
 const device = jest.mocked(location);
-const savedSink = log.sink;
 let world: StepsWorld;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  log.sink = () => undefined;
+  quietLog();
   device.requestPermission.mockResolvedValue('granted');
   device.getCurrentPosition.mockResolvedValue(GUEST);
   world = await setUpSteps();
@@ -52,7 +51,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   tearDownSteps(world);
-  log.sink = savedSink;
 });
 
 /** The attributes and relationships of the one user the server was asked to create. */

@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { isApiError, Store, errorMessage } from '../../../api';
+import { errorMessage, isApiError, kilometresText, Store } from '../../../api';
 import { log } from '../../../common/log';
 import type { Store as StoreRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
@@ -19,17 +11,15 @@ import {
 } from '../../../platform/navigation';
 import { MenuButton } from '../../components';
 import { PlaceRow } from '../../components/place-row';
+import { GPS_ICON } from '../../components/store-icons';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { withAnswers } from './registration';
-import { distanceText, storeDistances, storesByDistance, storesByName } from './user-steps-logic';
+import { storeDistances, storesByDistance, storesByName } from './user-steps-logic';
 import { FooterButton, StepHeading, StepLayout, UserStep, type UserStepProps, type UserStepState } from './user-step';
 
-// The top-bar button takes a picture; the host tints it with the button's colour.
-const GPS_ICON: ImageSourcePropType = require('./images/gps.png');
-
 export const GPS_BUTTON = 'gps';
-export const LOCATION_TIMEOUT = 20_000;
+export const STORE_STEP_LOCATION_TIMEOUT = 20_000;
 
 interface State extends UserStepState {
   stores: StoreRecord[];
@@ -80,7 +70,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
         key={String(store.id)}
         name={store.name ?? ''}
         line={store.address}
-        distance={distanceText(this.state.distances?.[String(store.id)])}
+        distance={kilometresText(this.state.distances?.[String(store.id)])}
         isSelected={this.state.store !== null && String(this.state.store.id) === String(store.id)}
         onPress={() => this.selectStore(store)}
         nameColour={Theme.colours.heading}
@@ -112,7 +102,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
         {error ? (
           <View style={styles.failed}>
             <Text style={styles.failedText}>{error}</Text>
-            <MenuButton title="Try Again" style={Theme.style('buttonPrimary') as ViewStyle} onPress={this.retry} />
+            <MenuButton title="Try Again" style={Theme.style('buttonPrimary')} onPress={this.retry} />
           </View>
         ) : null}
         {stores.map((each) => this.renderStore(each))}
@@ -155,7 +145,7 @@ export class UserStore extends UserStep<UserStepProps, State> {
     try {
       // Phones ask for the permission first; a browser asks as it reads the position.
       if (Platform.OS !== 'web' && (await location.requestPermission()) === 'denied') return;
-      const position = await location.getCurrentPosition({ timeout: LOCATION_TIMEOUT });
+      const position = await location.getCurrentPosition({ timeout: STORE_STEP_LOCATION_TIMEOUT });
       if (!position || !this.isScreenMounted) return;
       this.setState((state) => {
         const distances = storeDistances(state.stores, position);

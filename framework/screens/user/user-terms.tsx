@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Document, isApiError } from '../../../api';
 import type { Document as DocumentRecord } from '../../../api/types';
@@ -60,7 +60,7 @@ export class UserTerms extends UserStep<UserTermsProps, State> {
     const isStep = this.props.document === undefined;
     const width = windowWidth();
     return (
-      <View style={[styles.fill, Theme.style('background') as ViewStyle]}>
+      <View style={[styles.fill, Theme.style('background')]}>
         <ErrorComponent error={error} />
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <View style={[styles.document, { borderColor: Theme.colours.primary }]}>
@@ -80,11 +80,11 @@ export class UserTerms extends UserStep<UserTermsProps, State> {
 
   renderLoading(error: string | null) {
     return (
-      <View style={[styles.fill, Theme.style('background') as ViewStyle]}>
+      <View style={[styles.fill, Theme.style('background')]}>
         <ErrorComponent error={error} />
         <View style={styles.loading} accessibilityLabel="Loading..." accessibilityState={{ busy: true }} aria-busy>
           <ActivityIndicator size="large" color={Theme.colours.primary} />
-          <Text style={[Theme.style('text') as TextStyle, styles.loadingText]}>Loading...</Text>
+          <Text style={[Theme.style('text'), styles.loadingText]}>Loading...</Text>
         </View>
       </View>
     );

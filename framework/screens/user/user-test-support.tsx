@@ -25,7 +25,7 @@ import { UserQuestion } from './user-question';
 import { UserStore } from './user-store';
 import { UserTerms } from './user-terms';
 
-export { GUEST, kmNorth } from '../../test-support/places';
+export { GUEST } from '../../test-support/places';
 
 export function store(id: string, name: string, overrides: Partial<StoreRecord> = {}): StoreRecord {
   return { id, name, address: `${id} Queen Street, Auckland`, latitude: GUEST.latitude, longitude: GUEST.longitude, ...overrides };

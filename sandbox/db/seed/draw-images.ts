@@ -4,7 +4,8 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../../../scripts/png';
 
 type Rgb = [number, number, number];
 
@@ -18,97 +19,6 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 }
 
 type Point = [number, number];
-
-// ---------------------------------------------------------------------------
-// PNG encoding (8-bit RGB, one adaptive filter per row)
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 255] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const stride = width * 3;
-  const raw = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const above = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : null;
-    let best = -1;
-    let bestScore = Infinity;
-    let bestRow: Buffer | null = null;
-    // The usual heuristic: keep the filter whose output has the smallest sum of magnitudes.
-    for (let filter = 0; filter < 5; filter++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const x = row[i] ?? 0;
-        const a = i >= 3 ? (row[i - 3] ?? 0) : 0;
-        const b = above ? (above[i] ?? 0) : 0;
-        const c = above && i >= 3 ? (above[i - 3] ?? 0) : 0;
-        const predicted =
-          filter === 0
-            ? 0
-            : filter === 1
-              ? a
-              : filter === 2
-                ? b
-                : filter === 3
-                  ? (a + b) >> 1
-                  : paeth(a, b, c);
-        const value = (x - predicted) & 255;
-        candidate[i] = value;
-        score += value < 128 ? value : 256 - value;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = filter;
-        bestRow = Buffer.from(candidate);
-      }
-    }
-    raw[y * (stride + 1)] = best;
-    bestRow?.copy(raw, y * (stride + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
 
 // ---------------------------------------------------------------------------
 // A tiny canvas: anti-aliased shapes by 4 × 4 supersampling
@@ -302,7 +212,7 @@ class Canvas {
     const bytes = new Uint8Array(this.width * this.height * 3);
     for (let i = 0; i < bytes.length; i++)
       bytes[i] = Math.max(0, Math.min(255, Math.round(this.pixels[i] ?? 0)));
-    return encodePng(this.width, this.height, bytes);
+    return encodePng({ width: this.width, height: this.height, pixels: bytes, channels: 3 });
   }
 }
 

@@ -179,7 +179,7 @@ export const addresses: SeedResource[] = [
 // ---------------------------------------------------------------------------
 // Aroha's past orders. Amounts are GST-inclusive dollars; `tax` is the GST share (3/23) of the total.
 
-interface LineSpec {
+interface LineDef {
   id: string;
   item: string;
   quantity: number;
@@ -189,14 +189,14 @@ interface LineSpec {
   comment?: string;
 }
 
-interface OrderSpec {
+interface OrderDef {
   id: string;
   store: string;
   intent: 'pickup' | 'delivery' | 'eatin';
   /** Auckland date and time the order was completed. */
   completed: [string, string];
   readyMinutes: number;
-  lines: LineSpec[];
+  lines: LineDef[];
   fees?: { id: string; name: string; amount: string }[];
   coupon?: string;
   subTotal: string;
@@ -208,7 +208,7 @@ interface OrderSpec {
   review?: { id: string; score: -1 | -3; tags: string[]; comment: string };
 }
 
-const ORDERS: OrderSpec[] = [
+const ORDERS: OrderDef[] = [
   {
     id: '1001',
     store: STORE.ponsonby,
@@ -349,7 +349,7 @@ function itemName(id: string): string {
 }
 
 /** The order's one-line summary, written the way the server writes it for new orders. */
-function describe(lines: readonly LineSpec[]): string {
+function describe(lines: readonly LineDef[]): string {
   return lines
     .map((line) =>
       line.quantity === 1 ? itemName(line.item) : `${line.quantity} × ${itemName(line.item)}`,
@@ -361,44 +361,44 @@ function minutesLater(iso: string, minutes: number): string {
   return new Date(Date.parse(iso) + minutes * 60_000).toISOString();
 }
 
-function orderResources(spec: OrderSpec): SeedResource[] {
-  const completedAt = aucklandTime(...spec.completed);
+function orderResources(def: OrderDef): SeedResource[] {
+  const completedAt = aucklandTime(...def.completed);
   const order: SeedResource = {
     type: 'orders',
-    id: spec.id,
+    id: def.id,
     attributes: {
-      intent: spec.intent,
-      'checkout-id': `${spec.store}-${spec.intent}`,
+      intent: def.intent,
+      'checkout-id': `${def.store}-${def.intent}`,
       'expected-at': null,
-      'customer-expected-at': minutesLater(completedAt, spec.readyMinutes),
+      'customer-expected-at': minutesLater(completedAt, def.readyMinutes),
       'completed-at': completedAt,
-      'sub-total': spec.subTotal,
-      discount: spec.discount,
-      tax: spec.tax,
-      total: spec.total,
-      'wait-time': spec.readyMinutes,
-      description: describe(spec.lines),
+      'sub-total': def.subTotal,
+      discount: def.discount,
+      tax: def.tax,
+      total: def.total,
+      'wait-time': def.readyMinutes,
+      description: describe(def.lines),
       'can-load': true,
       status: 'completed',
     },
     relationships: {
       user: ref('users', GUEST.aroha),
-      store: ref('stores', spec.store),
+      store: ref('stores', def.store),
       'order-items': refs(
         'order-items',
-        spec.lines.map((line) => line.id),
+        def.lines.map((line) => line.id),
       ),
       'order-fees': refs(
         'order-fees',
-        (spec.fees ?? []).map((fee) => fee.id),
+        (def.fees ?? []).map((fee) => fee.id),
       ),
-      table: spec.table ? ref('tables', spec.table) : null,
-      address: spec.address ? ref('addresses', spec.address) : null,
-      review: spec.review ? ref('reviews', spec.review.id) : null,
+      table: def.table ? ref('tables', def.table) : null,
+      address: def.address ? ref('addresses', def.address) : null,
+      review: def.review ? ref('reviews', def.review.id) : null,
     },
-    private: { coupon: spec.coupon ?? null },
+    private: { coupon: def.coupon ?? null },
   };
-  const lines: SeedResource[] = spec.lines.map((line) => ({
+  const lines: SeedResource[] = def.lines.map((line) => ({
     type: 'order-items',
     id: line.id,
     attributes: {
@@ -409,28 +409,28 @@ function orderResources(spec: OrderSpec): SeedResource[] {
       'unit-price': line.unitPrice,
       total: line.total,
     },
-    relationships: { item: ref('items', line.item), order: ref('orders', spec.id) },
+    relationships: { item: ref('items', line.item), order: ref('orders', def.id) },
   }));
-  const fees: SeedResource[] = (spec.fees ?? []).map((fee) => ({
+  const fees: SeedResource[] = (def.fees ?? []).map((fee) => ({
     type: 'order-fees',
     id: fee.id,
     attributes: { name: fee.name, amount: fee.amount },
-    relationships: { order: ref('orders', spec.id) },
+    relationships: { order: ref('orders', def.id) },
   }));
-  const review: SeedResource[] = spec.review
+  const review: SeedResource[] = def.review
     ? [
         {
           type: 'reviews',
-          id: spec.review.id,
+          id: def.review.id,
           attributes: {
-            score: spec.review.score,
-            tags: spec.review.tags,
-            comment: spec.review.comment,
+            score: def.review.score,
+            tags: def.review.tags,
+            comment: def.review.comment,
           },
           relationships: {
-            order: ref('orders', spec.id),
+            order: ref('orders', def.id),
             user: ref('users', GUEST.aroha),
-            reviewable: ref('stores', spec.store),
+            reviewable: ref('stores', def.store),
           },
         },
       ]

@@ -10,7 +10,7 @@ import { stores } from './stores';
 import { tables } from './tables';
 import type { Seed } from './types';
 
-export type { Coupon, Ref, Seed, SeedResource } from './types';
+export type { Seed } from './types';
 
 export const seed: Seed = {
   resources: [brand, settings, ...stores, ...tables, ...menu, ...content, ...guests],

@@ -43,7 +43,7 @@ export const dayParts: SeedResource[] = [
 // ---------------------------------------------------------------------------
 // The shapes the menu is written in
 
-interface AvailableSpec {
+interface AvailableDef {
   key: string;
   status: 'Available' | 'Unavailable';
   message: string;
@@ -51,7 +51,7 @@ interface AvailableSpec {
   dayPart?: string;
 }
 
-interface OptionSpec {
+interface OptionDef {
   slug: string;
   name: string;
   price?: string;
@@ -59,26 +59,26 @@ interface OptionSpec {
   default?: true | number;
   min?: number;
   max?: number;
-  availables?: AvailableSpec[];
+  availables?: AvailableDef[];
 }
 
-interface GroupSpec {
+interface GroupDef {
   slug: string;
   name: string;
   min: number;
   max: number;
   comment?: string;
-  options: OptionSpec[];
+  options: OptionDef[];
 }
 
-interface PriceSpec {
+interface PriceDef {
   key: string;
   value: string;
   storeId?: string;
   dayPart?: string;
 }
 
-interface ItemSpec {
+interface ItemDef {
   id: string;
   name: string;
   description: string;
@@ -90,22 +90,22 @@ interface ItemSpec {
   priceText?: string;
   /** The day part the everyday price is limited to. */
   priceDayPart?: string;
-  extraPrices?: PriceSpec[];
+  extraPrices?: PriceDef[];
   image: string;
-  groups?: GroupSpec[];
+  groups?: GroupDef[];
   max?: number;
-  availables?: AvailableSpec[];
+  availables?: AvailableDef[];
 }
 
-interface CategorySpec {
+interface CategoryDef {
   id: string;
   name: string;
   description: string;
   image: string | null;
   hidden?: boolean;
-  availables?: AvailableSpec[];
-  items: ItemSpec[];
-  tags?: CategorySpec[];
+  availables?: AvailableDef[];
+  items: ItemDef[];
+  tags?: CategoryDef[];
 }
 
 // ---------------------------------------------------------------------------
@@ -115,12 +115,12 @@ function choice(
   slug: string,
   name: string,
   price?: string,
-  extra: Partial<OptionSpec> = {},
-): OptionSpec {
+  extra: Partial<OptionDef> = {},
+): OptionDef {
   return { slug, name, ...(price ? { price } : {}), ...extra };
 }
 
-function quantity(slug: string, name: string, price: string, max: number): OptionSpec {
+function quantity(slug: string, name: string, price: string, max: number): OptionDef {
   return { slug, name, price, min: 0, max };
 }
 
@@ -128,7 +128,7 @@ function sizeGroup(
   larger: string,
   labels: [string, string] = ['Regular', 'Large'],
   slugs: [string, string] = ['regular', 'large'],
-): GroupSpec {
+): GroupDef {
   return {
     slug: 'size',
     name: 'Size',
@@ -141,14 +141,14 @@ function sizeGroup(
   };
 }
 
-const ALMOND_SOLD_OUT: AvailableSpec = {
+const ALMOND_SOLD_OUT: AvailableDef = {
   key: 'sold-out-cuba-street',
   status: 'Unavailable',
   message: 'Out of almond milk at Cuba Street today',
   storeId: STORE.cubaStreet,
 };
 
-function milkGroup(): GroupSpec {
+function milkGroup(): GroupDef {
   return {
     slug: 'milk',
     name: 'Milk',
@@ -164,7 +164,7 @@ function milkGroup(): GroupSpec {
   };
 }
 
-function coffeeExtras(): GroupSpec {
+function coffeeExtras(): GroupDef {
   return {
     slug: 'extras',
     name: 'Extras',
@@ -185,7 +185,7 @@ function coffee(
   description: string,
   price: string,
   larger = '1.00',
-): ItemSpec {
+): ItemDef {
   const large = (Number(price) + Number(larger)).toFixed(2);
   return {
     id,
@@ -199,7 +199,7 @@ function coffee(
   };
 }
 
-function burgerGroups(): GroupSpec[] {
+function burgerGroups(): GroupDef[] {
   return [
     {
       slug: 'combo',
@@ -245,7 +245,7 @@ function burger(
   description: string,
   price: string,
   notes?: string,
-): ItemSpec {
+): ItemDef {
   return {
     id,
     name,
@@ -257,7 +257,7 @@ function burger(
   };
 }
 
-function seasoningGroup(): GroupSpec {
+function seasoningGroup(): GroupDef {
   return {
     slug: 'seasoning',
     name: 'Seasoning',
@@ -271,7 +271,7 @@ function seasoningGroup(): GroupSpec {
   };
 }
 
-function pieSauce(): GroupSpec {
+function pieSauce(): GroupDef {
   return {
     slug: 'sauce',
     name: 'Sauce',
@@ -287,7 +287,7 @@ function pie(
   description: string,
   price: string,
   notes?: string,
-): ItemSpec {
+): ItemDef {
   return {
     id,
     name,
@@ -299,7 +299,7 @@ function pie(
   };
 }
 
-function breakfastAddOns(): GroupSpec {
+function breakfastAddOns(): GroupDef {
   return {
     slug: 'add-ons',
     name: 'Add-ons',
@@ -315,7 +315,7 @@ function breakfastAddOns(): GroupSpec {
   };
 }
 
-function eggsGroup(): GroupSpec {
+function eggsGroup(): GroupDef {
   return {
     slug: 'eggs',
     name: 'Eggs',
@@ -329,7 +329,7 @@ function eggsGroup(): GroupSpec {
   };
 }
 
-function sideGroup(): GroupSpec {
+function sideGroup(): GroupDef {
   return {
     slug: 'sides',
     name: 'Add a side',
@@ -343,7 +343,7 @@ function sideGroup(): GroupSpec {
   };
 }
 
-function kidsDrink(): GroupSpec {
+function kidsDrink(): GroupDef {
   return {
     slug: 'drink',
     name: 'Drink',
@@ -357,7 +357,7 @@ function kidsDrink(): GroupSpec {
   };
 }
 
-function platterGroups(extra: string, extraName = 'Extra dozen'): GroupSpec[] {
+function platterGroups(extra: string, extraName = 'Extra dozen'): GroupDef[] {
   return [
     {
       slug: 'dietary',
@@ -384,14 +384,14 @@ function platterGroups(extra: string, extraName = 'Extra dozen'): GroupSpec[] {
 // ---------------------------------------------------------------------------
 // Availability
 
-const BREAKFAST_HOURS: AvailableSpec = {
+const BREAKFAST_HOURS: AvailableDef = {
   key: 'hours',
   status: 'Available',
   message: 'Breakfast is served until 11am.',
   dayPart: DAY_PART.breakfast,
 };
 
-const LUNCH_HOURS: AvailableSpec = {
+const LUNCH_HOURS: AvailableDef = {
   key: 'hours',
   status: 'Available',
   message: 'Lunch specials are on weekdays from 11am to 2pm.',
@@ -403,7 +403,7 @@ const SOUTH_ISLAND_ONLY = 'Blue cod is only at our South Island stores.';
 // ---------------------------------------------------------------------------
 // The everyday menu
 
-const breakfast: CategorySpec = {
+const breakfast: CategoryDef = {
   id: 'breakfast',
   name: 'Breakfast',
   description: 'Cooked to order until 11am at our early stores.',
@@ -495,7 +495,7 @@ const breakfast: CategorySpec = {
   ],
 };
 
-const coffeeCategory: CategorySpec = {
+const coffeeCategory: CategoryDef = {
   id: 'coffee',
   name: 'Coffee & Hot Drinks',
   description: 'Roasted in Auckland, pulled by people who care.',
@@ -531,7 +531,7 @@ const coffeeCategory: CategorySpec = {
   ],
 };
 
-const coldDrinks: CategorySpec = {
+const coldDrinks: CategoryDef = {
   id: 'cold-drinks',
   name: 'Cold Drinks',
   description: 'Fizzy, fruity and ice cold.',
@@ -619,7 +619,7 @@ const coldDrinks: CategorySpec = {
   ],
 };
 
-const drinks: CategorySpec = {
+const drinks: CategoryDef = {
   id: 'drinks',
   name: 'Drinks',
   description: 'Flat whites, shakes and fizz.',
@@ -628,7 +628,7 @@ const drinks: CategorySpec = {
   tags: [coffeeCategory, coldDrinks],
 };
 
-const burgers: CategorySpec = {
+const burgers: CategoryDef = {
   id: 'burgers',
   name: 'Burgers',
   description: 'Toasted brioche buns, local beef and plenty of napkins.',
@@ -685,7 +685,7 @@ const burgers: CategorySpec = {
   ],
 };
 
-const fromTheSea: CategorySpec = {
+const fromTheSea: CategoryDef = {
   id: 'from-the-sea',
   name: 'From the Sea',
   description: 'Fresh fish, cooked the way you like it.',
@@ -769,7 +769,7 @@ const fromTheSea: CategorySpec = {
   ],
 };
 
-const sides: CategorySpec = {
+const sides: CategoryDef = {
   id: 'sides',
   name: 'Sides',
   description: 'Hot chips and all the bits that go with them.',
@@ -851,7 +851,7 @@ const sides: CategorySpec = {
   ],
 };
 
-const fishAndChips: CategorySpec = {
+const fishAndChips: CategoryDef = {
   id: 'fish-and-chips',
   name: 'Fish & Chips',
   description: 'Wrapped in paper, the way it should be.',
@@ -860,7 +860,7 @@ const fishAndChips: CategorySpec = {
   tags: [fromTheSea, sides],
 };
 
-const pies: CategorySpec = {
+const pies: CategoryDef = {
   id: 'pies',
   name: 'Pies',
   description: 'Flaky pastry, baked every morning.',
@@ -904,7 +904,7 @@ const pies: CategorySpec = {
   ],
 };
 
-const mains: CategorySpec = {
+const mains: CategoryDef = {
   id: 'mains',
   name: 'Mains & Bowls',
   description: 'Proper meals for proper hunger.',
@@ -957,7 +957,7 @@ const mains: CategorySpec = {
   ],
 };
 
-const lunchSpecials: CategorySpec = {
+const lunchSpecials: CategoryDef = {
   id: 'lunch-specials',
   name: 'Weekday Lunch Specials',
   description: 'Monday to Friday, 11am to 2pm.',
@@ -1015,7 +1015,7 @@ const lunchSpecials: CategorySpec = {
   ],
 };
 
-const kids: CategorySpec = {
+const kids: CategoryDef = {
   id: 'kids',
   name: 'Kids',
   description:
@@ -1057,7 +1057,7 @@ const kids: CategorySpec = {
   ],
 };
 
-const sweets: CategorySpec = {
+const sweets: CategoryDef = {
   id: 'sweets',
   name: 'Sweet Treats',
   description: 'Baked in-house, just like Nana used to.',
@@ -1147,7 +1147,7 @@ const sweets: CategorySpec = {
 };
 
 // Kept for the staff and regulars who know to ask; never listed in the app.
-const secretMenu: CategorySpec = {
+const secretMenu: CategoryDef = {
   id: 'secret-menu',
   name: 'Secret Menu',
   description: 'Shh.',
@@ -1167,7 +1167,7 @@ const secretMenu: CategorySpec = {
 // ---------------------------------------------------------------------------
 // The catering menu
 
-const platters: CategorySpec = {
+const platters: CategoryDef = {
   id: 'platters',
   name: 'Platters',
   description: 'Ready to share. Each platter serves 10 to 12.',
@@ -1232,7 +1232,7 @@ const platters: CategorySpec = {
   ],
 };
 
-const hotTrays: CategorySpec = {
+const hotTrays: CategoryDef = {
   id: 'hot-trays',
   name: 'Hot Trays',
   description: 'Delivered hot in foil trays, with serving spoons.',
@@ -1268,7 +1268,7 @@ const hotTrays: CategorySpec = {
   ],
 };
 
-const cateringDrinks: CategorySpec = {
+const cateringDrinks: CategoryDef = {
   id: 'catering-drinks',
   name: 'Drinks',
   description: 'Coffee and juice for a crowd.',
@@ -1311,15 +1311,15 @@ const cateringDrinks: CategorySpec = {
 // ---------------------------------------------------------------------------
 // Building the resources
 
-interface MenuSpec {
+interface MenuDef {
   id: string;
   name: string;
   description: string;
   primary: boolean;
-  categories: CategorySpec[];
+  categories: CategoryDef[];
 }
 
-const MENUS: MenuSpec[] = [
+const MENUS: MenuDef[] = [
   {
     id: MAIN_MENU_ID,
     name: 'Menu',
@@ -1358,46 +1358,46 @@ function escapeHtml(text: string): string {
 class MenuBuilder {
   readonly resources: SeedResource[] = [];
 
-  availables(ownerId: string, specs: readonly AvailableSpec[] = []): Ref[] {
-    return specs.map((spec) => {
-      const id = `${ownerId}--${spec.key}`;
+  availables(ownerId: string, defs: readonly AvailableDef[] = []): Ref[] {
+    return defs.map((def) => {
+      const id = `${ownerId}--${def.key}`;
       this.resources.push({
         type: 'availables',
         id,
         attributes: {
-          status: spec.status,
-          message: spec.message,
-          'store-id': spec.storeId ?? null,
+          status: def.status,
+          message: def.message,
+          'store-id': def.storeId ?? null,
           'start-at': null,
           'end-at': null,
         },
         relationships: {
-          store: spec.storeId ? ref('stores', spec.storeId) : null,
-          'day-part': spec.dayPart ? ref('day-parts', spec.dayPart) : null,
+          store: def.storeId ? ref('stores', def.storeId) : null,
+          'day-part': def.dayPart ? ref('day-parts', def.dayPart) : null,
         },
       });
       return ref('availables', id);
     });
   }
 
-  price(id: string, spec: Omit<PriceSpec, 'key'>): Ref {
+  price(id: string, def: Omit<PriceDef, 'key'>): Ref {
     this.resources.push({
       type: 'prices',
       id,
       attributes: {
-        value: spec.value,
-        'store-id': spec.storeId ?? null,
+        value: def.value,
+        'store-id': def.storeId ?? null,
         'start-at': null,
         'end-at': null,
       },
-      relationships: { 'day-part': spec.dayPart ? ref('day-parts', spec.dayPart) : null },
+      relationships: { 'day-part': def.dayPart ? ref('day-parts', def.dayPart) : null },
     });
     return ref('prices', id);
   }
 
-  group(itemId: string, spec: GroupSpec): Ref {
-    const id = `${itemId}--${spec.slug}`;
-    const options = spec.options.map((option) => {
+  group(itemId: string, def: GroupDef): Ref {
+    const id = `${itemId}--${def.slug}`;
+    const options = def.options.map((option) => {
       const optionId = `${id}--${option.slug}`;
       const prices = option.price
         ? [this.price(`${optionId}--price`, { value: option.price })]
@@ -1420,91 +1420,91 @@ class MenuBuilder {
       type: 'option-groups',
       id,
       attributes: {
-        slug: spec.slug,
-        name: spec.name,
-        min: spec.min,
-        max: spec.max,
-        comment: spec.comment ?? null,
+        slug: def.slug,
+        name: def.name,
+        min: def.min,
+        max: def.max,
+        comment: def.comment ?? null,
       },
       relationships: { options },
     });
     return ref('option-groups', id);
   }
 
-  item(spec: ItemSpec, position: number, categoryId: string): Ref {
+  item(def: ItemDef, position: number, categoryId: string): Ref {
     const prices = [
-      this.price(`${spec.id}--price`, {
-        value: spec.price,
-        ...(spec.priceDayPart ? { dayPart: spec.priceDayPart } : {}),
+      this.price(`${def.id}--price`, {
+        value: def.price,
+        ...(def.priceDayPart ? { dayPart: def.priceDayPart } : {}),
       }),
-      ...(spec.extraPrices ?? []).map(({ key, ...price }) =>
-        this.price(`${spec.id}--price-${key}`, price),
+      ...(def.extraPrices ?? []).map(({ key, ...price }) =>
+        this.price(`${def.id}--price-${key}`, price),
       ),
     ];
-    const groups = (spec.groups ?? []).map((group) => this.group(spec.id, group));
-    const html = `<p>${escapeHtml(spec.description)}</p>${spec.notes ? `<p><em>${escapeHtml(spec.notes)}</em></p>` : ''}`;
+    const groups = (def.groups ?? []).map((group) => this.group(def.id, group));
+    const html = `<p>${escapeHtml(def.description)}</p>${def.notes ? `<p><em>${escapeHtml(def.notes)}</em></p>` : ''}`;
     this.resources.push({
       type: 'items',
-      id: spec.id,
+      id: def.id,
       attributes: {
-        name: spec.name,
-        description: spec.description,
+        name: def.name,
+        description: def.description,
         'description-html': html,
-        price: spec.priceText ?? dollars(spec.price),
-        base_price: Number(spec.price),
-        image: `/assets/seed/items/${spec.image}.png`,
+        price: def.priceText ?? dollars(def.price),
+        base_price: Number(def.price),
+        image: `/assets/seed/items/${def.image}.png`,
         enabled: true,
         position,
         'has-options': groups.length > 0,
-        max: spec.max ?? null,
+        max: def.max ?? null,
       },
       relationships: {
         prices,
-        availables: this.availables(spec.id, spec.availables),
+        availables: this.availables(def.id, def.availables),
         'option-groups': groups,
         tags: [ref('tags', categoryId)],
       },
     });
-    return ref('items', spec.id);
+    return ref('items', def.id);
   }
 
-  category(spec: CategorySpec, position: number): Ref {
-    const items = spec.items.map((item, index) => this.item(item, index + 1, spec.id));
-    const tags = (spec.tags ?? []).map((tag, index) => this.category(tag, index + 1));
+  category(def: CategoryDef, position: number): Ref {
+    const items = def.items.map((item, index) => this.item(item, index + 1, def.id));
+    const tags = (def.tags ?? []).map((tag, index) => this.category(tag, index + 1));
     this.resources.push({
       type: 'tags',
-      id: spec.id,
+      id: def.id,
       attributes: {
-        name: spec.name,
-        description: spec.description,
-        image: spec.image ?? '/missing.png',
+        name: def.name,
+        description: def.description,
+        image: def.image ?? '/missing.png',
         position,
         enabled: true,
-        hidden: spec.hidden ?? false,
+        hidden: def.hidden ?? false,
         primary: false,
       },
       relationships: {
         tags,
         items,
-        availables: this.availables(`tag-${spec.id}`, spec.availables),
+        availables: this.availables(`tag-${def.id}`, def.availables),
       },
     });
-    return ref('tags', spec.id);
+    return ref('tags', def.id);
   }
 
-  menu(spec: MenuSpec, position: number): void {
-    const tags = spec.categories.map((category, index) => this.category(category, index + 1));
+  menu(def: MenuDef, position: number): void {
+    const tags = def.categories.map((category, index) => this.category(category, index + 1));
     this.resources.push({
       type: 'tags',
-      id: spec.id,
+      id: def.id,
       attributes: {
-        name: spec.name,
-        description: spec.description,
+        name: def.name,
+        description: def.description,
         image: '/missing.png',
         position,
         enabled: true,
         hidden: false,
-        primary: spec.primary,
+        primary: def.primary,
       },
       relationships: { tags, items: [], availables: [] },
       // Only menus are listed by the menu request; categories are reached through them.
@@ -1520,6 +1520,3 @@ function buildMenus(): SeedResource[] {
 }
 
 export const menu: SeedResource[] = [...dayParts, ...buildMenus()];
-
-/** The ids of the menus, in order: what the menu request lists. */
-export const MENU_IDS: readonly string[] = MENUS.map((m) => m.id);

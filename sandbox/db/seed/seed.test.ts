@@ -17,17 +17,10 @@ import {
 } from '../../pricing';
 import { seed } from './index';
 import type { Ref, SeedResource } from './types';
+import { isRecord } from '../../../common/records';
+import { WEEKDAYS } from '../../../common/weekdays';
 
 const ASSETS = resolve(__dirname, '../../../assets');
-const WEEKDAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
 const INTENTS = ['pickup', 'delivery', 'eatin', 'catering'] as const;
 
 // ---------------------------------------------------------------------------
@@ -58,10 +51,6 @@ function related(resource: SeedResource, name: string): SeedResource[] {
 
 function one(resource: SeedResource, name: string): SeedResource | null {
   return related(resource, name)[0] ?? null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

@@ -2,7 +2,7 @@ import type { User } from '../../api/types';
 import type { KeyValueStorage } from '../../platform/storage';
 import type { SecureStore } from '../../platform/secure-store';
 import { DeviceCache } from './cache';
-import { SignedInUserStore } from './user-store';
+import { SignedInUserStore } from './signed-in-user';
 
 function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();
