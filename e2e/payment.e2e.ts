@@ -2,6 +2,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { snap } from './support/harness';
 import {
+  answerAuthentication,
+  cancelOnHostedPage,
+  HOSTED_CARDS,
+  hostedPage,
+  payOnHostedPage,
+} from './support/hosted-page';
+import {
   addPlainItem,
   latestOrder,
   openCart,
@@ -118,6 +125,114 @@ test('(a) pay in store: the order completes and the cart starts afresh', async (
   await expectFreshCart(page);
 });
 
+function money(amount: number): string {
+  return `$${amount < 0 ? '-' : ''}${Math.abs(amount).toFixed(2)}`;
+}
+
+/** The Orders tab lists `orderId` first, and its details show the server's own totals. */
+async function expectOrderInTab(
+  page: Page,
+  user: Record<string, unknown> | null,
+  orderId: string,
+): Promise<void> {
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  const cards = page.getByRole('button', { name: /^View Order #/ });
+  await cards.first().waitFor();
+  await expect(cards.first().getAttribute('aria-label')).resolves.toBe(`View Order #${orderId}`);
+  await settled(page);
+  await snap(page, 'payment-orders-tab');
+  await cards.first().click();
+  await page.getByRole('heading', { name: `Order #${orderId}` }).waitFor();
+  const server = await apiRecord(journey.sandbox.url, `orders/${orderId}`, {
+    token: String(user?.token ?? ''),
+  });
+  const amount = (key: string) => Number(server.attributes[key]);
+  const rows: [string, string][] = [
+    ['Subtotal', money(amount('sub-total') - amount('tax'))],
+    ['GST', money(amount('tax'))],
+    ['Total', money(amount('total'))],
+  ];
+  for (const [label, value] of rows) {
+    const line = page.getByText(label, { exact: true }).last().locator('..');
+    await expect(line.innerText()).resolves.toContain(value);
+  }
+  await page.getByText('Kiwi Burger', { exact: true }).last().waitFor();
+  await settled(page);
+  await snap(page, 'payment-orders-details');
+}
+
+test('(a) pay in store: the Orders tab lists the new order first, with the server’s totals', async () => {
+  const { page, user } = await journey.guest();
+  await toPayment(page);
+  const order = await latestOrder(journey.sandbox.url, user);
+  await page.getByRole('radio', { name: 'In Store' }).click();
+  await footerButton(page, 'Complete Order').click();
+  await expectReceipt(page, user, order.id);
+  await expect(
+    apiRecord(journey.sandbox.url, `orders/${order.id}`, {
+      token: String(user?.token ?? ''),
+    }),
+  ).resolves.toMatchObject({ attributes: { total: '17.50' } });
+  await expectOrderInTab(page, user, order.id);
+});
+
+test('(d) the hosted page pays, and the receipt follows', async () => {
+  const { page, user } = await journey.guest();
+  await toPayment(page);
+  const order = await latestOrder(journey.sandbox.url, user);
+  await page.getByRole('radio', { name: 'Card on a secure payment page' }).click();
+  await snap(page, 'payment-hosted-chosen');
+  await footerButton(page, 'Continue to Payment').click();
+  await hostedPage(page);
+  await settled(page);
+  await snap(page, 'payment-hosted-page');
+  await payOnHostedPage(page, HOSTED_CARDS.paid);
+  await expectReceipt(page, user, order.id);
+  await expect(paymentOf(user, order.id)).resolves.toMatchObject({
+    paid: true,
+    gateway: 'hosted-card-nz',
+  });
+  await snap(page, 'payment-hosted-complete');
+});
+
+test('(d) a cancelled hosted page leaves the order payable; paying in store then completes it', async () => {
+  const { page, user } = await journey.guest();
+  await toPayment(page);
+  const order = await latestOrder(journey.sandbox.url, user);
+  await page.getByRole('radio', { name: 'Card on a secure payment page' }).click();
+  await footerButton(page, 'Continue to Payment').click();
+  await cancelOnHostedPage(page);
+  await page.getByText(/^Payment Error - /).waitFor();
+  await snap(page, 'payment-hosted-cancelled');
+  await expect(paymentOf(user, order.id)).resolves.toMatchObject({ paid: false });
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('Payment options:', { exact: true }).waitFor();
+  await settled(page);
+  await snap(page, 'payment-after-hosted-cancel');
+  await page.getByRole('radio', { name: 'In Store' }).click();
+  await footerButton(page, 'Complete Order').click();
+  await expectReceipt(page, user, order.id);
+  await expect(paymentOf(user, order.id)).resolves.toMatchObject({ gateway: 'pickup' });
+});
+
+test('(d) the test-authentication card pays once the bank step is completed', async () => {
+  const { page, user } = await journey.guest();
+  await toPayment(page);
+  const order = await latestOrder(journey.sandbox.url, user);
+  await page.getByRole('radio', { name: 'Card on a secure payment page' }).click();
+  await footerButton(page, 'Continue to Payment').click();
+  await payOnHostedPage(page, HOSTED_CARDS.authenticate);
+  await page
+    .frameLocator('iframe[title="Web page"]')
+    .getByRole('heading', { name: 'Confirm it is you' })
+    .waitFor();
+  await snap(page, 'payment-hosted-authentication');
+  await answerAuthentication(page, true);
+  await expectReceipt(page, user, order.id);
+  await expect(paymentOf(user, order.id)).resolves.toMatchObject({ paid: true });
+});
+
 test('(b) new card: a declining card shows the gateway message and leaves the order payable; a good card pays it', async () => {
   const { page, user } = await journey.guest();
   const requests: string[] = [];
@@ -227,6 +342,36 @@ test('(f) a saved card pays', async () => {
   await footerButton(page, 'Complete Order').click();
   await expectReceipt(page, user, order.id);
   await expect(paymentOf(user, order.id)).resolves.toMatchObject({ paid: true, amount: '17.50' });
+});
+
+test('(f) a saved card is deleted after the confirmation, and the server no longer has it', async () => {
+  const { page, user } = await journey.guest();
+  const token = String(user?.token ?? '');
+  const savedCards = async () =>
+    (
+      (await apiRecord(journey.sandbox.url, 'user', { token })).attributes.cards as Array<
+        Record<string, unknown>
+      >
+    ).filter((card) => card.name === 'Visa');
+  expect(await savedCards()).toHaveLength(1);
+  await toPayment(page);
+  await page.getByRole('button', { name: /^Visa ending in 4242/ }).click();
+  // The chosen saved card offers its deletion in the top bar.
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  const confirm = page.getByRole('alertdialog');
+  await confirm
+    .getByText(/^Delete /)
+    .first()
+    .waitFor();
+  await settled(page);
+  await snap(page, 'payment-delete-confirm');
+  await confirm.getByText('Are you sure?').waitFor();
+  await confirm.getByRole('button', { name: 'OK', exact: true }).click();
+  await confirm.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /Visa ending in 4242/ }).waitFor({ state: 'detached' });
+  await expect(page.getByRole('button', { name: 'Delete', exact: true }).count()).resolves.toBe(0);
+  await snap(page, 'payment-card-deleted');
+  expect(await savedCards()).toHaveLength(0);
 });
 
 test('(h) a reload while the bank is asked: approved meanwhile, the receipt follows the relaunch', async () => {

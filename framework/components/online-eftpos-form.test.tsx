@@ -1,5 +1,7 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Theme } from '../core/theme';
 import { BANKS, OnlineEftposForm, phoneValid } from './online-eftpos-form';
 import { SelectBox } from './select-box';
 
@@ -92,4 +94,18 @@ test('while loading only the waiting texts show', () => {
   ).toBeTruthy();
   expect(screen.queryByLabelText('Mobile Phone Number')).toBeNull();
   expect(screen.queryByText('* Bank')).toBeNull();
+});
+
+test("the phone field is drawn on the form's own white, not on a band of the page's background", () => {
+  const brandColours = Theme.colours;
+  Theme.colours = { ...brandColours, background: '#e3dfd8' };
+  try {
+    drawForm({ phone: '0211234567' });
+  } finally {
+    Theme.colours = brandColours;
+  }
+  const colours: unknown[] = [];
+  for (let node = screen.getByLabelText('Mobile Phone Number').parent; node; node = node.parent)
+    colours.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+  expect(colours).not.toContain('#e3dfd8');
 });

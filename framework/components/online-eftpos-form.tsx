@@ -182,7 +182,8 @@ export class OnlineEftposForm extends Component<OnlineEftposFormProps, State> {
 const styles = StyleSheet.create({
   form: { paddingVertical: 8 },
   label: { fontSize: 12, marginTop: 8, marginBottom: 4 },
-  input: { marginBottom: 4 },
+  // The form sits on the white entry, not on the page's background.
+  input: { marginBottom: 4, backgroundColor: 'transparent' },
   autopay: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 8 },
   square: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, marginRight: 10 },
   waiting: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },

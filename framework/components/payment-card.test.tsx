@@ -146,6 +146,16 @@ describe('PaymentCard', () => {
     expect(screen.getByText('VISA')).toBeTruthy();
   });
 
+  test.each(['MASTERCARD', 'MC'])(
+    'a %s card wears the plain wordmark, drawn small enough to fit',
+    (type) => {
+      show({ card: enteredCard({ type }) });
+      expect(screen.getByText('Mastercard •••• 5454')).toBeTruthy();
+      const wordmark = screen.getByText('mastercard');
+      expect(StyleSheet.flatten(wordmark.props.style).fontSize).toBe(10);
+    },
+  );
+
   test('the marker takes the given colour and a tap hands the card to newCard', () => {
     const newCard = jest.fn();
     const card = savedCard();
@@ -225,12 +235,10 @@ describe('PaymentCard deletion', () => {
   );
 
   test('a refused delete keeps the row and shows the server message', async () => {
-    jest
-      .spyOn(Card, 'destroy')
-      .mockResolvedValue({
-        status: 403,
-        body: JSON.stringify({ errors: [{ detail: 'Not your card' }] }),
-      });
+    jest.spyOn(Card, 'destroy').mockResolvedValue({
+      status: 403,
+      body: JSON.stringify({ errors: [{ detail: 'Not your card' }] }),
+    });
     const removedCard = jest.fn();
     show({ removedCard });
     fireEvent.press(deleteButton());

@@ -49,6 +49,8 @@ interface Brand {
 
 const BRANDS: Record<string, Brand> = {
   VISA: { name: 'Visa', badge: 'VISA', background: '#1a1f71' },
+  MASTERCARD: { name: 'Mastercard', badge: 'mastercard', background: '#252525' },
+  MC: { name: 'Mastercard', badge: 'mastercard', background: '#252525' },
   AMEX: { name: 'American Express', badge: 'AMEX', background: '#2e77bc' },
   'AMERICAN EXPRESS': { name: 'American Express', badge: 'AMEX', background: '#2e77bc' },
 };
@@ -60,11 +62,6 @@ function brandOf(card: PaymentCardValue): Brand | null {
 
 export function isCredit(card: PaymentCardValue): boolean {
   return CREDIT_TYPES.has((card.type ?? '').toUpperCase());
-}
-
-function isMastercard(card: PaymentCardValue): boolean {
-  const type = (card.type ?? '').toUpperCase();
-  return type === 'MASTERCARD' || type === 'MC';
 }
 
 /** The last four digits of a masked number, or null when the number does not end in four digits. */
@@ -80,7 +77,6 @@ function titleCase(text: string): string {
 }
 
 function cardName(card: PaymentCardValue): string {
-  if (isMastercard(card)) return 'Mastercard';
   const brand = brandOf(card);
   if (brand) return brand.name;
   const name =
@@ -153,14 +149,6 @@ export class PaymentCard extends Component<PaymentCardProps, State> {
   /** Replace to draw a different brand mark. */
   renderBadge() {
     const { card } = this.props;
-    if (isMastercard(card)) {
-      return (
-        <View style={[styles.badge, styles.badgeLight]} accessible={false}>
-          <View style={[styles.circle, { backgroundColor: '#eb001b' }]} />
-          <View style={[styles.circle, styles.circleRight, { backgroundColor: '#f79e1b' }]} />
-        </View>
-      );
-    }
     if (isCredit(card)) {
       const isPoints = (card.type ?? '').toUpperCase() === 'EXTERNAL-POINTS';
       return (
@@ -173,7 +161,11 @@ export class PaymentCard extends Component<PaymentCardProps, State> {
     return (
       <View style={[styles.badge, { backgroundColor: brand?.background ?? '#5f6b7a' }]}>
         <Text
-          style={[styles.badgeText, brand?.badge === 'VISA' && styles.visa]}
+          style={[
+            styles.badgeText,
+            brand?.badge === 'VISA' && styles.visa,
+            (brand?.badge.length ?? 0) > 6 && styles.longWordmark,
+          ]}
           numberOfLines={1}
           adjustsFontSizeToFit
         >
@@ -337,18 +329,17 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.6 },
   badge: {
-    width: 52,
+    width: 64,
     height: 34,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 3,
   },
-  badgeLight: { backgroundColor: '#f4f4f4', flexDirection: 'row' },
   badgeText: { color: '#ffffff', fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
   visa: { fontStyle: 'italic', fontSize: 15 },
-  circle: { width: 20, height: 20, borderRadius: 10, opacity: 0.95 },
-  circleRight: { marginLeft: -8 },
+  // A long scheme name still fits the badge on the web, which cannot shrink text to fit.
+  longWordmark: { fontSize: 10, letterSpacing: 0 },
   texts: { flex: 1, marginLeft: 14 },
   title: { fontSize: 16, fontWeight: '600' },
   detail: { fontSize: 13, marginTop: 3, opacity: 0.65 },

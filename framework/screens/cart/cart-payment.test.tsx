@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Card, Intent, Order, PaymentGateway, Store, User } from '../../../api/types';
@@ -380,6 +381,20 @@ describe('a new card', () => {
   const token = (last4 = '4242') => ({
     tokenId: `tok_sandbox_${last4}_08_29`,
     card: { brand: 'Visa', last4, expMonth: 8, expYear: 29 },
+  });
+
+  test('"Save Card" and the Total line share the footer\'s level', async () => {
+    await showPayment();
+    fireEvent.press(screen.getByRole('radio', { name: 'Credit or debit card' }));
+    act(() => mockCardForm.props?.onToken(token('1111')));
+    await settle();
+    const footer = screen.getByRole('checkbox', { name: 'Save Card' }).parent?.parent;
+    expect(footer).toBeTruthy();
+    expect(screen.getByTestId('payment-total')).toBeTruthy();
+    expect(StyleSheet.flatten(footer?.props.style)).toMatchObject({
+      flexDirection: 'row',
+      alignItems: 'center',
+    });
   });
 
   test('an entered card selects Stripe and pays with its token only; entering again keeps it selected', async () => {

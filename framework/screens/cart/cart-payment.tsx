@@ -830,6 +830,8 @@ const styles = StyleSheet.create({
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
   footer: {
     flexDirection: 'row',
+    // "Save Card" and a single Total line sit on one level.
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
     backgroundColor: '#ffffff',

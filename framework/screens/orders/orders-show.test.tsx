@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import type { Order, OrderItem } from '../../../api/types';
@@ -96,6 +97,15 @@ describe('the details of a past order', () => {
       expect(screen.getByText(text)).toBeTruthy();
     // An old order is not followed.
     expect(server.requestsTo({ method: 'GET', path: /order-status/ })).toHaveLength(0);
+  });
+
+  test("an item's name and prices stand on the line of its quantity badge", async () => {
+    server.on('GET api/v2/orders/1002', orderDocument(pastOrder));
+    await showOrdersTab('zelkora.orders.show', { order: listed(pastOrder) });
+    const badge = StyleSheet.flatten(screen.getByText('2').parent?.parent?.props.style);
+    expect(badge.height).toBeGreaterThan(0);
+    for (const text of ['Tarakihi', '$17.00', '$34.00'])
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).lineHeight).toBe(badge.height);
   });
 
   test.each(['0', '0.00', '0.0'])('a discount of "%s" draws no Discount line', async (discount) => {

@@ -229,11 +229,15 @@ export class OrdersShow extends Screen<OrdersShowProps, State> {
           <Text style={styles.quantityText}>{orderItem.quantity ?? 1}</Text>
         </View>
         <View style={styles.grow}>
-          <Text style={{ color: Theme.colours.text }}>{orderItemName(orderItem)}</Text>
+          <Text style={[styles.itemLine, { color: Theme.colours.text }]}>
+            {orderItemName(orderItem)}
+          </Text>
           {description ? <Text style={styles.muted}>{description}</Text> : null}
         </View>
-        <Text style={[styles.amount, styles.muted]}>{Money.format(orderItem['unit-price'])}</Text>
-        <Text style={[styles.amount, { color: Theme.colours.text }]}>
+        <Text style={[styles.amount, styles.itemLine, styles.muted]}>
+          {Money.format(orderItem['unit-price'])}
+        </Text>
+        <Text style={[styles.amount, styles.itemLine, { color: Theme.colours.text }]}>
           {Money.format(orderItem.total)}
         </Text>
       </View>
@@ -364,6 +368,8 @@ export class OrdersShow extends Screen<OrdersShowProps, State> {
   }
 }
 
+const QUANTITY_SIZE = 24;
+
 const styles = StyleSheet.create({
   page: { paddingVertical: 8 },
   card: {
@@ -404,9 +410,9 @@ const styles = StyleSheet.create({
   stageText: { fontSize: 14 },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   quantity: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 12,
+    minWidth: QUANTITY_SIZE,
+    height: QUANTITY_SIZE,
+    borderRadius: QUANTITY_SIZE / 2,
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -414,6 +420,8 @@ const styles = StyleSheet.create({
   },
   quantityText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
   amount: { minWidth: 64, textAlign: 'right' },
+  // The first line of an item sits level with its quantity badge.
+  itemLine: { lineHeight: QUANTITY_SIZE },
   amountLine: { flexDirection: 'row', paddingVertical: 4 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8', marginVertical: 8 },
 });
