@@ -42,8 +42,3 @@ export async function answerAuthentication(page: Page, passes: boolean): Promise
   // cannot measure a button in such a frame here ("Object not disposable"), a dispatched click can.
   await frame.getByRole('button', { name, exact: true }).dispatchEvent('click');
 }
-
-/** The busy indicator the hosted page screen shows while it checks the payment. */
-export function checkingPayment(page: Page) {
-  return page.getByLabel('Checking the payment');
-}
