@@ -11,7 +11,6 @@ const platformOnly = [
   ['expo-device', 'platform/device'],
   ['expo-application', 'platform/device'],
   ['expo-localization', 'platform/languages'],
-  ['expo-linking', 'platform/linking'],
   ['expo-camera', 'platform/camera'],
   ['expo-checkbox', 'platform/checkbox'],
   ['expo-notifications', 'platform/push'],
