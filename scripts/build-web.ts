@@ -2,14 +2,17 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { DEFAULT_BRAND_TOKEN } from '../sandbox/app';
 import { precompressWeb } from './precompress-web';
 
 /**
- * A build served by the sandbox knows the sandbox's platform label, so that its hosted page's
- * return is seen; a release build gets the label from its own deployment settings.
+ * A build served by the sandbox knows the sandbox's brand token and platform label, so that it can
+ * speak to it and see its hosted page's return; a release build gets both from its own settings.
  */
 export function sandboxBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   return {
+    EXPO_PUBLIC_BRAND_TOKEN:
+      env.EXPO_PUBLIC_BRAND_TOKEN || env.SANDBOX_BRAND_TOKEN || DEFAULT_BRAND_TOKEN,
     EXPO_PUBLIC_PLATFORM_LABEL:
       env.EXPO_PUBLIC_PLATFORM_LABEL ?? env.SANDBOX_PLATFORM_LABEL ?? 'zelkora',
   };

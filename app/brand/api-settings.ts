@@ -21,10 +21,8 @@ export const apiSettings = {
     configuredUrl && configuredUrl.length > 0 ? configuredUrl : defaultApiUrl(),
   ),
   slug: 'halvanto',
-  token:
-    configuredToken && configuredToken.length > 0
-      ? configuredToken
-      : '7e41f0a8b2c6d95e83f07a1b4c62d9e0',
+  // No token is built in: builds for the sandbox get its development token from the build script.
+  token: configuredToken ?? '',
 };
 
 /** The hosts of a comma-separated list, each as "host" or "host:port"; blanks and schemes are dropped. */
