@@ -17,6 +17,7 @@ import type { CategorySection } from '../../core/template';
 import type { ThemeColours } from '../../core/theme';
 import type { WhereWhenBox } from './where-when';
 import { addressLine } from './where-when-logic';
+import { NO_SERVER_MESSAGE } from '../../core/guest-message';
 
 /** One category of the menu list. */
 export interface Section {
@@ -34,7 +35,7 @@ export type SectionEntry = Section | Section[];
 /** The order as the menu screen reads it; the cart's placeholder has no id yet. */
 export type MenuOrder = Pick<Order, 'order-items' | 'expected-at' | 'store' | 'address' | 'table'>;
 
-export const NO_SERVER_MESSAGE = 'Could not connect to server';
+export { NO_SERVER_MESSAGE };
 export const ITEMS_CHANGED_TITLE = 'Cart items have changed';
 export const ITEMS_CHANGED_MESSAGE =
   'Some items were not available with selected store and your cart has been updated.';

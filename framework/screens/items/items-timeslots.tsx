@@ -27,6 +27,7 @@ import {
   type TimeSlot,
 } from './timeslots-logic';
 import { errorMessage } from '../../../api';
+import { guestMessage } from '../../core/guest-message';
 
 export const TIMESLOTS_HEADER = 'SELECT A TIME SLOT';
 export const MORE_BUTTON = 'more';
@@ -197,7 +198,7 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
     } catch (error) {
       // The slot list stays, so the guest learns why and can pick again.
       log.error(`Time slots: the chosen slot could not be applied: ${errorMessage(error)}`);
-      if (this.isScreenMounted) this.setState({ error: errorMessage(error) });
+      if (this.isScreenMounted) this.setState({ error: guestMessage(error) });
     } finally {
       this.isChoosing = false;
       if (this.isScreenMounted) this.setState({ loading: false });

@@ -12,6 +12,7 @@ import {
   type RegistrationArgs,
 } from './registration';
 import { errorMessage } from '../../../api';
+import { guestMessage } from '../../core/guest-message';
 
 export const REGISTER_FAILED = 'Register failed';
 
@@ -73,7 +74,7 @@ export class StepDriver {
       await this.deps.onboarding.setAuthenticated(created);
     } catch (error) {
       log.error(`Registration: creating the user failed: ${errorMessage(error)}`);
-      this.deps.alert(REGISTER_FAILED, errorMessage(error), [{ text: 'OK' }], { cancelable: false });
+      this.deps.alert(REGISTER_FAILED, guestMessage(error), [{ text: 'OK' }], { cancelable: false });
       return null;
     }
     if (request.askForPush) await this.deps.requestPushPermission();
