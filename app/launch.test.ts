@@ -6,6 +6,7 @@ import { Push } from '../framework/core/push';
 import { Routing } from '../framework/core/routing';
 import { Navigation, type LayoutSnapshot } from '../platform/navigation';
 import { storage } from '../platform/storage';
+import { RegistrationPlaces } from '../framework/screens/user/registration-place';
 import { onAppLaunched, setAuthenticated, setUnauthenticated } from './launch';
 
 // The phone's key store, kept in memory so the tests can see where the guest token went.
@@ -22,7 +23,13 @@ jest.mock('../platform/secure-store', () => ({
 const GUEST_TOKEN = 'guest-token-8f2c41';
 
 const guest = (overrides: Partial<User> = {}): User =>
-  ({ id: '7', name: 'Aroha', email: 'aroha@halvanto.test', token: GUEST_TOKEN, ...overrides }) as User;
+  ({
+    id: '7',
+    name: 'Aroha',
+    email: 'aroha@halvanto.test',
+    token: GUEST_TOKEN,
+    ...overrides,
+  }) as User;
 
 let logged: { level: LogLevel; line: string }[] = [];
 let roots: string[] = [];
@@ -31,7 +38,8 @@ let roots: string[] = [];
 function describeRoot(root: LayoutSnapshot | null): string {
   if (!root) return 'none';
   if (root.kind === 'component') return root.name;
-  if (root.kind === 'stack') return `stack ${root.id}: ${root.children.map((c) => c.name).join(' > ')}`;
+  if (root.kind === 'stack')
+    return `stack ${root.id}: ${root.children.map((c) => c.name).join(' > ')}`;
   return `tabs ${root.id} on ${root.children[root.currentTabIndex]?.id ?? '?'}`;
 }
 
@@ -93,26 +101,68 @@ describe('the first root', () => {
         jest.spyOn(Cache, 'get').mockRejectedValue(new Error('storage is locked'));
       },
     },
-  ])('$name counts as no guest: the sign-in root, and the failure is logged', async ({ arrange }) => {
-    await arrange();
+  ])(
+    '$name counts as no guest: the sign-in root, and the failure is logged',
+    async ({ arrange }) => {
+      await arrange();
 
-    await onAppLaunched();
+      await onAppLaunched();
 
-    expect(roots).toEqual(['zelkora.loading', 'stack stack.auth: zelkora.account.auth']);
-    expect(Cart.user).toBeNull();
-    expect(logged.some(({ level }) => level === 'error')).toBe(true);
-  });
+      expect(roots).toEqual(['zelkora.loading', 'stack stack.auth: zelkora.account.auth']);
+      expect(Cart.user).toBeNull();
+      expect(logged.some(({ level }) => level === 'error')).toBe(true);
+    },
+  );
 
   test('a failing key store at launch is logged and leaves the guest signed out rather than stuck', async () => {
     await Cache.set(cacheKeys.user.key, { id: '7', name: 'Aroha' }, null);
-    const { secureStore } = jest.requireMock<{ secureStore: { get: unknown } }>('../platform/secure-store');
+    const { secureStore } = jest.requireMock<{ secureStore: { get: unknown } }>(
+      '../platform/secure-store',
+    );
     const get = jest.spyOn(secureStore as { get: () => Promise<string | null> }, 'get');
     get.mockRejectedValue(new Error('keychain unavailable'));
 
     await onAppLaunched();
 
     expect(roots.at(-1)).toBe('stack stack.auth: zelkora.account.auth');
-    expect(logged.some(({ level, line }) => level === 'error' && line.includes('keychain unavailable'))).toBe(true);
+    expect(
+      logged.some(({ level, line }) => level === 'error' && line.includes('keychain unavailable')),
+    ).toBe(true);
+  });
+});
+
+describe('a reload mid-registration', () => {
+  const place = {
+    step: 'zelkora.user.names',
+    title: 'Name',
+    options: {},
+    args: { email: 'mere@halvanto.test', passwordless: 'link-code-5521' },
+  };
+
+  test("the new guest is back on the step they had reached, with their answers; the link's code is not in the cache", async () => {
+    await RegistrationPlaces.keep(place);
+    expect(await storage.getItem('@app:registration')).not.toContain('link-code-5521');
+
+    await onAppLaunched();
+
+    expect(describeRoot(Navigation.currentRoot())).toBe(
+      'stack stack.auth: zelkora.account.auth > zelkora.user.names',
+    );
+    const step = Navigation.topOf('stack.auth');
+    expect(step?.passProps).toMatchObject({ args: place.args, options: {} });
+    expect(Navigation.optionsOf(step?.id ?? '')?.topBar?.title?.text).toBe('Name');
+  });
+
+  test('a sign-in ends the registration, so a later launch shows the sign-in screen alone', async () => {
+    await RegistrationPlaces.keep(place);
+    await setAuthenticated(guest());
+    await setUnauthenticated();
+    await Promise.resolve();
+
+    await onAppLaunched();
+
+    expect(describeRoot(Navigation.currentRoot())).toBe('stack stack.auth: zelkora.account.auth');
+    expect(mockKeyStore.has('halvanto.registration-code')).toBe(false);
   });
 });
 

@@ -8,6 +8,8 @@ import '../framework/screen-registry';
 import { Push } from '../framework/core/push';
 import { Routing } from '../framework/core/routing';
 import { HostedReturn } from '../framework/screens/cart/hosted-return';
+import { OnboardingDriver } from '../framework/screens/user/onboarding-driver';
+import { RegistrationPlaces } from '../framework/screens/user/registration-place';
 import { Template } from '../framework/core/template';
 import { Theme } from '../framework/core/theme';
 import { SignedInUser } from '../framework/core/user-store';
@@ -24,10 +26,16 @@ import { styles } from './brand/styles';
 import { defaultOptions, loadingRoot, signedInRoot, signInRoot } from './brand/roots';
 import { errorMessage } from '../api';
 
+const SIGN_IN_SCREEN_ID = 'zelkora.account.auth';
+
 /** Makes `user` the signed-in guest and shows the tabs. */
 export async function setAuthenticated(user: User): Promise<void> {
   await SignedInUser.save(user);
   Cart.user = user;
+  // A registration left unfinished before this sign-in is not to be resumed later.
+  void RegistrationPlaces.forget().catch((error: unknown) => {
+    log.error(`Launch: could not forget the registration's place: ${errorMessage(error)}`);
+  });
   void Push.checkPermissions().catch((error: unknown) => {
     log.error(`Push: permission check failed: ${errorMessage(error)}`);
   });
@@ -52,8 +60,13 @@ export async function onAppLaunched(): Promise<void> {
   } catch (error) {
     log.error(`Launch: could not read the cached guest: ${errorMessage(error)}`);
   }
-  if (user) await setAuthenticated(user);
-  else await setUnauthenticated();
+  if (user) {
+    await setAuthenticated(user);
+    return;
+  }
+  await setUnauthenticated();
+  // A new guest who reloaded mid-registration goes on from the step they had reached.
+  await OnboardingDriver.resume(SIGN_IN_SCREEN_ID);
 }
 
 let started = false;

@@ -120,6 +120,16 @@ export interface OpenOrder {
 const openOrder: Holds<OpenOrder> = (value): value is OpenOrder =>
   isPlainRecord(value) && typeof value.id === 'string' && value.id !== '';
 
+/** Where a new guest's registration stands: the step shown and what it was opened with. */
+export interface RegistrationPlace {
+  step: string;
+  title: string;
+  options: Record<string, unknown>;
+  args: Record<string, unknown>;
+}
+const registrationPlace: Holds<RegistrationPlace> = (value): value is RegistrationPlace =>
+  isPlainRecord(value) && typeof value.step === 'string' && isPlainRecord(value.args);
+
 /**
  * Every key that the app keeps on the device: what it holds, who fetches it with which expiry
  * (and whether stale copies are shown first), and whether sign-out removes it.
@@ -176,6 +186,7 @@ export const cacheKeys = {
   upgradeLogin: fixed('upgradeLogin', text),
   'push-permission': fixed('push-permission', pushPermission),
   'open-order': fixed('open-order', openOrder),
+  registration: fixed('registration', registrationPlace),
 } as const;
 
 /** The keys that sign-out removes, in its order: each listed store's banners first. */

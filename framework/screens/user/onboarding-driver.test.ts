@@ -1,10 +1,22 @@
 import { ApiError } from '../../../api';
 import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
-import { Navigation, NavigationModel, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
+import {
+  Navigation,
+  NavigationModel,
+  type ScreenSnapshot,
+  type StackSnapshot,
+} from '../../../platform/navigation';
 import { Onboarding, OnboardingFlow, type OnboardingStep } from '../../core/onboarding';
-import { openStep, REGISTER_FAILED, startOnboarding, StepDriver, type StepDriverDependencies } from './onboarding-driver';
+import {
+  openStep,
+  REGISTER_FAILED,
+  startOnboarding,
+  StepDriver,
+  type StepDriverDependencies,
+} from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
+import type { RegistrationPlace } from './registration-place';
 
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 
@@ -28,6 +40,28 @@ beforeEach(() => {
 afterEach(() => {
   log.sink = savedSink;
 });
+
+/** The registration's place, kept in memory; `kept` is what a reload would find. */
+interface PlacesInMemory {
+  kept: RegistrationPlace | null;
+  keep: jest.Mock<Promise<void>, [RegistrationPlace]>;
+  read: jest.Mock<Promise<RegistrationPlace | null>, []>;
+  forget: jest.Mock<Promise<void>, []>;
+}
+
+function placesInMemory(): PlacesInMemory {
+  const places: PlacesInMemory = {
+    kept: null as RegistrationPlace | null,
+    keep: jest.fn(async (place: RegistrationPlace) => {
+      places.kept = place;
+    }),
+    read: jest.fn(async (): Promise<RegistrationPlace | null> => places.kept),
+    forget: jest.fn(async () => {
+      places.kept = null;
+    }),
+  };
+  return places;
+}
 
 /** A driver on its own navigation, with every server and device call recorded in `calls`. */
 function driver(overrides: Partial<StepDriverDependencies> = {}) {
@@ -53,6 +87,7 @@ function driver(overrides: Partial<StepDriverDependencies> = {}) {
       return true;
     }),
     alert: jest.fn(),
+    places: placesInMemory(),
     ...overrides,
   };
   return { driver: new StepDriver(deps), deps, navigation };
@@ -60,7 +95,12 @@ function driver(overrides: Partial<StepDriverDependencies> = {}) {
 
 async function signInStack(navigation: NavigationModel) {
   await navigation.setRoot({
-    root: { stack: { id: 'stack.auth', children: [{ component: { id: 'waiting', name: 'zelkora.account.passwordless' } }] } },
+    root: {
+      stack: {
+        id: 'stack.auth',
+        children: [{ component: { id: 'waiting', name: 'zelkora.account.passwordless' } }],
+      },
+    },
   });
 }
 
@@ -71,26 +111,36 @@ function stackScreens(navigation: NavigationModel): ScreenSnapshot[] {
 describe('next', () => {
   test.each([
     { from: 'zelkora.auth.passwordless', opens: 'zelkora.user.terms', title: 'Terms', options: {} },
-    { from: 'zelkora.user.terms', opens: 'zelkora.user.loyalty', title: 'Loyalty', options: { birthday: true } },
-  ])('after $from it pushes $opens with its title, options and the arguments', async ({ from, opens, title, options }) => {
-    const { driver: steps, navigation, deps } = driver();
-    await signInStack(navigation);
-    const args = { email: 'mere@example.nz', passwordless: 'code' };
+    {
+      from: 'zelkora.user.terms',
+      opens: 'zelkora.user.loyalty',
+      title: 'Loyalty',
+      options: { birthday: true },
+    },
+  ])(
+    'after $from it pushes $opens with its title, options and the arguments',
+    async ({ from, opens, title, options }) => {
+      const { driver: steps, navigation, deps } = driver();
+      await signInStack(navigation);
+      const args = { email: 'mere@example.nz', passwordless: 'code' };
 
-    await expect(steps.next('waiting', from, args)).resolves.toBeNull();
+      await expect(steps.next('waiting', from, args)).resolves.toBeNull();
 
-    const top = stackScreens(navigation).at(-1);
-    expect(top?.name).toBe(opens);
-    expect(top?.passProps).toEqual({ args, options });
-    expect(top?.options.topBar?.title?.text).toBe(title);
-    expect(deps.createUser).not.toHaveBeenCalled();
-  });
+      const top = stackScreens(navigation).at(-1);
+      expect(top?.name).toBe(opens);
+      expect(top?.passProps).toEqual({ args, options });
+      expect(top?.options.topBar?.title?.text).toBe(title);
+      expect(deps.createUser).not.toHaveBeenCalled();
+    },
+  );
 
   test('after the last step it creates the user and signs in', async () => {
     const { driver: steps, navigation, deps } = driver();
     await signInStack(navigation);
 
-    await expect(steps.next('waiting', 'zelkora.user.push', { name: 'Mere', device: false })).resolves.toBe(created);
+    await expect(
+      steps.next('waiting', 'zelkora.user.push', { name: 'Mere', device: false }),
+    ).resolves.toBe(created);
 
     expect(deps.createUser).toHaveBeenCalledWith({ name: 'Mere' });
     expect(calls).toEqual(['create', 'signed in 41']);
@@ -138,7 +188,12 @@ describe('done', () => {
   test('arguments with a user update that user, without email and device, and never create', async () => {
     const { driver: steps, deps } = driver();
 
-    const updated = await steps.done({ email: 'ana@example.nz', user: existing, loyalty: true, device: true });
+    const updated = await steps.done({
+      email: 'ana@example.nz',
+      user: existing,
+      loyalty: true,
+      device: true,
+    });
 
     expect(deps.updateUser).toHaveBeenCalledWith(existing, { loyalty: true });
     expect(deps.createUser).not.toHaveBeenCalled();
@@ -159,13 +214,69 @@ describe('done', () => {
   });
 });
 
+describe("the guest's place across a reload", () => {
+  test('each step opened for a new guest is kept with its title, options and arguments, and resumed as it was', async () => {
+    const places = placesInMemory();
+    const { driver: steps, navigation } = driver({ places });
+    await signInStack(navigation);
+    const args = { email: 'mere@example.nz', passwordless: 'code', name: 'Mere' };
+    await steps.next('waiting', 'zelkora.user.terms', args);
+
+    expect(places.kept).toEqual({
+      step: 'zelkora.user.loyalty',
+      title: 'Loyalty',
+      options: { birthday: true },
+      args,
+    });
+
+    const reloaded = driver({ places });
+    await signInStack(reloaded.navigation);
+    await expect(reloaded.driver.resume('waiting')).resolves.toBe(true);
+    const top = stackScreens(reloaded.navigation).at(-1);
+    expect(top?.name).toBe('zelkora.user.loyalty');
+    expect(top?.passProps).toEqual({ args, options: { birthday: true } });
+    expect(top?.options.topBar?.title?.text).toBe('Loyalty');
+  });
+
+  test('a finished registration forgets the place before signing in', async () => {
+    const places = placesInMemory();
+    const { driver: steps, navigation, deps } = driver({ places });
+    await signInStack(navigation);
+    await steps.next('waiting', 'zelkora.user.loyalty', { name: 'Mere' });
+
+    await steps.next('waiting', 'zelkora.user.push', { name: 'Mere' });
+
+    expect(calls).toEqual(['create', 'signed in 41']);
+    const signedIn = jest.mocked(deps.onboarding.setAuthenticated).mock.invocationCallOrder[0] ?? 0;
+    expect(places.forget.mock.invocationCallOrder[0]).toBeLessThan(signedIn);
+    await expect(steps.resume('waiting')).resolves.toBe(false);
+    expect(places.kept).toBeNull();
+  });
+
+  test('a signed-in guest on a step opened from the account leaves nothing to resume', async () => {
+    const places = placesInMemory();
+    const { driver: steps, navigation } = driver({ places });
+    await signInStack(navigation);
+
+    await steps.navigate('waiting', 'zelkora.user.loyalty', 'Loyalty', {}, {}, { user: existing });
+    await steps.navigate('waiting', 'zelkora.user.loyalty', 'Loyalty', {}, { user: existing });
+
+    expect(places.keep).not.toHaveBeenCalled();
+  });
+});
+
 describe('the shared driver', () => {
   const savedSequence = Onboarding.sequence;
 
   beforeEach(async () => {
     Onboarding.sequence = steps.map((step) => ({ ...step }));
     await Navigation.setRoot({
-      root: { stack: { id: 'account-tab', children: [{ component: { id: 'account', name: 'zelkora.account' } }] } },
+      root: {
+        stack: {
+          id: 'account-tab',
+          children: [{ component: { id: 'account', name: 'zelkora.account' } }],
+        },
+      },
     });
   });
 
@@ -180,12 +291,21 @@ describe('the shared driver', () => {
   test('startOnboarding opens the first step with the sign-in arguments', async () => {
     await startOnboarding('account', { email: 'mere@example.nz', passwordless: 'code' });
     expect(top()?.name).toBe('zelkora.user.terms');
-    expect(top()?.passProps).toEqual({ args: { email: 'mere@example.nz', passwordless: 'code' }, options: {} });
+    expect(top()?.passProps).toEqual({
+      args: { email: 'mere@example.nz', passwordless: 'code' },
+      options: {},
+    });
   });
 
   test('openStep opens one entry with its own title and options and the opener’s parameters', async () => {
-    await expect(openStep('account', 'zelkora.user.loyalty', { email: 'ana@example.nz' }, { user: existing })).resolves.toBe(true);
-    expect(top()?.passProps).toEqual({ user: existing, args: { email: 'ana@example.nz' }, options: { birthday: true } });
+    await expect(
+      openStep('account', 'zelkora.user.loyalty', { email: 'ana@example.nz' }, { user: existing }),
+    ).resolves.toBe(true);
+    expect(top()?.passProps).toEqual({
+      user: existing,
+      args: { email: 'ana@example.nz' },
+      options: { birthday: true },
+    });
     expect(top()?.options.topBar?.title?.text).toBe('Loyalty');
   });
 
