@@ -1,4 +1,5 @@
 import { Client } from '../api';
+import { clock, sandboxClockOffset } from '../common/clock';
 import { log } from '../common/log';
 import type { User } from '../api/types';
 import { Cart } from '../framework/core/cart';
@@ -75,6 +76,13 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
+
+  // Development and sandbox builds keep the served sandbox's time; a release build never looks.
+  if (__DEV__ || process.env.EXPO_PUBLIC_SANDBOX_CLOCK === '1') {
+    clock.offsetMs = sandboxClockOffset(globalThis.document, Date.now());
+    if (clock.offsetMs !== 0)
+      log.debug(`Launch: the sandbox's clock reads ${clock.now().toISOString()}`);
+  }
 
   Client.url = apiSettings.url;
   Client.slug = apiSettings.slug;

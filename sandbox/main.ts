@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_BRAND_TOKEN } from './app';
+import { clockFrom, parseClockSetting } from './clock';
 
 function numberFrom(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -14,6 +15,9 @@ async function main(): Promise<void> {
   // Store hours, day parts and time slots are the brand's wall-clock times.
   env.TZ = env.TZ || 'Pacific/Auckland';
   const port = Number(env.PORT ?? 8080);
+  // A set moment lets a demo order at lunchtime whatever the hour; the served app shares the clock.
+  const clockSetting = env.SANDBOX_CLOCK?.trim() ? env.SANDBOX_CLOCK : undefined;
+  const now = clockSetting === undefined ? undefined : clockFrom(parseClockSetting(clockSetting));
   const host = env.HOST ?? '127.0.0.1';
   const app = await buildServer({
     db: env.SANDBOX_DB ?? join(resolve(__dirname, '..'), '.sandbox', 'halvanto.db'),
@@ -24,6 +28,7 @@ async function main(): Promise<void> {
     reviewerEmail: env.SANDBOX_REVIEWER_EMAIL || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
     logger: env.SANDBOX_LOG !== 'off',
+    ...(now === undefined ? {} : { now, shareClock: true }),
   });
   const stop = () => {
     void app.close().then(() => process.exit(0));
@@ -34,6 +39,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const shown = typeof address === 'object' && address !== null ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/` : String(address);
   console.log(`Halvanto sandbox listening on ${shown}  (mailbox: ${shown}sandbox/mailbox)`);
+  if (now !== undefined) console.log(`Sandbox clock: ${new Date(now()).toISOString()} (SANDBOX_CLOCK=${String(clockSetting)})`);
 }
 
 main().catch((error: unknown) => {

@@ -4,12 +4,15 @@ import path from 'node:path';
 
 /**
  * A build served by the sandbox knows the sandbox's platform label, so that its hosted page's
- * return is seen; a release build gets the label from its own deployment settings.
+ * return is seen, and shares the sandbox's clock; a release build gets the label from its own
+ * deployment settings and keeps the device's clock.
  */
 export function sandboxBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   return {
     EXPO_PUBLIC_PLATFORM_LABEL:
       env.EXPO_PUBLIC_PLATFORM_LABEL ?? env.SANDBOX_PLATFORM_LABEL ?? 'zelkora',
+    // Takes the time the sandbox puts in the page (SANDBOX_CLOCK) for the app's clock.
+    EXPO_PUBLIC_SANDBOX_CLOCK: '1',
   };
 }
 
