@@ -113,6 +113,26 @@ export function flattenSections(entries: readonly SectionEntry[]): Section[] {
   return entries.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
 }
 
+/**
+ * What one category's chip lists: the named section (the first when none is named), or, for a
+ * category that holds no items of its own, the sub-categories under it.
+ */
+export function sectionsOfCategory(entries: readonly SectionEntry[], name?: string | null): Section[] {
+  const entry = name ? entries.find((candidate) => headOf(candidate).name === name) : entries[0];
+  if (entry !== undefined) {
+    const head = headOf(entry);
+    if (!Array.isArray(entry) || head.data.length > 0) return [head];
+    return entry.slice(1).filter((section) => section.data.length > 0);
+  }
+  // A sub-category's own chip lists just that sub-category.
+  const found = flattenSections(entries).find((section) => section.name === name);
+  return found ? [found] : [];
+}
+
+function headOf(entry: SectionEntry): Section {
+  return Array.isArray(entry) ? (entry[0] as Section) : entry;
+}
+
 export function buildSections(tags: readonly Tag[]): Section[] {
   return flattenSections(transformTagsToSections(tags));
 }
