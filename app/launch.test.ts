@@ -23,13 +23,7 @@ jest.mock('../platform/secure-store', () => ({
 const GUEST_TOKEN = 'guest-token-8f2c41';
 
 const guest = (overrides: Partial<User> = {}): User =>
-  ({
-    id: '7',
-    name: 'Aroha',
-    email: 'aroha@halvanto.test',
-    token: GUEST_TOKEN,
-    ...overrides,
-  }) as User;
+  ({ id: '7', name: 'Aroha', email: 'aroha@halvanto.test', token: GUEST_TOKEN, ...overrides }) as User;
 
 let logged: { level: LogLevel; line: string }[] = [];
 let roots: string[] = [];
@@ -38,8 +32,7 @@ let roots: string[] = [];
 function describeRoot(root: LayoutSnapshot | null): string {
   if (!root) return 'none';
   if (root.kind === 'component') return root.name;
-  if (root.kind === 'stack')
-    return `stack ${root.id}: ${root.children.map((c) => c.name).join(' > ')}`;
+  if (root.kind === 'stack') return `stack ${root.id}: ${root.children.map((c) => c.name).join(' > ')}`;
   return `tabs ${root.id} on ${root.children[root.currentTabIndex]?.id ?? '?'}`;
 }
 
@@ -101,33 +94,26 @@ describe('the first root', () => {
         jest.spyOn(Cache, 'get').mockRejectedValue(new Error('storage is locked'));
       },
     },
-  ])(
-    '$name counts as no guest: the sign-in root, and the failure is logged',
-    async ({ arrange }) => {
-      await arrange();
+  ])('$name counts as no guest: the sign-in root, and the failure is logged', async ({ arrange }) => {
+    await arrange();
 
-      await onAppLaunched();
+    await onAppLaunched();
 
-      expect(roots).toEqual(['zelkora.loading', 'stack stack.auth: zelkora.account.auth']);
-      expect(Cart.user).toBeNull();
-      expect(logged.some(({ level }) => level === 'error')).toBe(true);
-    },
-  );
+    expect(roots).toEqual(['zelkora.loading', 'stack stack.auth: zelkora.account.auth']);
+    expect(Cart.user).toBeNull();
+    expect(logged.some(({ level }) => level === 'error')).toBe(true);
+  });
 
   test('a failing key store at launch is logged and leaves the guest signed out rather than stuck', async () => {
     await Cache.set(cacheKeys.user.key, { id: '7', name: 'Aroha' }, null);
-    const { secureStore } = jest.requireMock<{ secureStore: { get: unknown } }>(
-      '../platform/secure-store',
-    );
+    const { secureStore } = jest.requireMock<{ secureStore: { get: unknown } }>('../platform/secure-store');
     const get = jest.spyOn(secureStore as { get: () => Promise<string | null> }, 'get');
     get.mockRejectedValue(new Error('keychain unavailable'));
 
     await onAppLaunched();
 
     expect(roots.at(-1)).toBe('stack stack.auth: zelkora.account.auth');
-    expect(
-      logged.some(({ level, line }) => level === 'error' && line.includes('keychain unavailable')),
-    ).toBe(true);
+    expect(logged.some(({ level, line }) => level === 'error' && line.includes('keychain unavailable'))).toBe(true);
   });
 });
 

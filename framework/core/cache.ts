@@ -1,20 +1,6 @@
 import { clock } from '../../common/clock';
 import { log } from '../../common/log';
-import type {
-  Address,
-  Announcement,
-  Banner,
-  Document,
-  Faq,
-  Intent,
-  Item,
-  Order,
-  Setting,
-  Store,
-  Table,
-  Tag,
-  User,
-} from '../../api/types';
+import type { Address, Announcement, Banner, Document, Faq, Intent, Item, Order, Setting, Store, Table, Tag, User } from '../../api/types';
 import { storage as deviceStorage, type KeyValueStorage } from '../../platform/storage';
 import { errorMessage } from '../../api';
 
@@ -56,8 +42,7 @@ interface KeyNotes<R extends Reads> {
 type FixedKey<V, R extends Reads> = CacheKey<V> & KeyNotes<R>;
 
 /** A key made of a fixed beginning and an id or text after it. */
-type KeyFamily<V, R extends Reads> = ((suffix: string) => CacheKey<V>) &
-  KeyNotes<R> & { readonly prefix: string };
+type KeyFamily<V, R extends Reads> = ((suffix: string) => CacheKey<V>) & KeyNotes<R> & { readonly prefix: string };
 
 const fresh = (expiry: number): ReadPolicy => ({ expiry, allowExpired: false });
 const staleAllowed = (expiry: number): ReadPolicy => ({ expiry, allowExpired: true });
@@ -76,11 +61,7 @@ function family<V, R extends Reads = Record<never, ReadPolicy>>(
   notes: Partial<KeyNotes<R>> = {},
 ): KeyFamily<V, R> {
   const make = (suffix: string): CacheKey<V> => ({ key: prefix + suffix, holds });
-  return Object.assign(make, {
-    prefix,
-    reads: notes.reads ?? ({} as R),
-    signOut: notes.signOut ?? false,
-  });
+  return Object.assign(make, { prefix, reads: notes.reads ?? ({} as R), signOut: notes.signOut ?? false });
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -98,8 +79,7 @@ const records =
     Array.isArray(value) && value.every(isPlainRecord);
 const text: Holds<string> = (value): value is string => typeof value === 'string';
 const isTrue: Holds<true> = (value): value is true => value === true;
-const id: Holds<string | number> = (value): value is string | number =>
-  typeof value === 'string' || typeof value === 'number';
+const id: Holds<string | number> = (value): value is string | number => typeof value === 'string' || typeof value === 'number';
 
 /** The guest's answer to the push-permission step; a plain true from older builds counts as opted in. */
 export type PushPermission = { optin: boolean } | true;
@@ -137,10 +117,7 @@ const registrationPlace: Holds<RegistrationPlace> = (value): value is Registrati
 export const cacheKeys = {
   user: fixed('user', record<User>(), { signOut: true }),
   'current-store': fixed('current-store', record<Store>(), { signOut: true }),
-  'last-order': fixed('last-order', record<Order>(), {
-    signOut: true,
-    reads: { rating: fresh(HOUR) },
-  }),
+  'last-order': fixed('last-order', record<Order>(), { signOut: true, reads: { rating: fresh(HOUR) } }),
   orders: fixed('orders', records<Order>(), {
     signOut: true,
     reads: { history: staleAllowed(12 * HOUR), contact: fresh(HOUR) },
@@ -157,16 +134,10 @@ export const cacheKeys = {
   }),
   stores: fixed('stores', records<Store>(), { signOut: true, reads: { contact: fresh(HOUR) } }),
   'item-': family('item-', record<Item>(), { reads: { item: fresh(10 * MINUTE) } }),
-  announcements: fixed('announcements', records<Announcement>(), {
-    signOut: true,
-    reads: { home: fresh(10 * MINUTE) },
-  }),
+  announcements: fixed('announcements', records<Announcement>(), { signOut: true, reads: { home: fresh(10 * MINUTE) } }),
   'announcements-seen': fixed('announcements-seen', record<Record<string, true>>()),
   /** Followed by the store id, or by nothing when there is no store. */
-  'banners-': family('banners-', records<Banner>(), {
-    signOut: true,
-    reads: { banners: fresh(10 * MINUTE) },
-  }),
+  'banners-': family('banners-', records<Banner>(), { signOut: true, reads: { banners: fresh(10 * MINUTE) } }),
   /** The id of the last order whose rating prompt the guest dismissed or answered. */
   hideReview: fixed('hideReview', id),
   'last-address': fixed('last-address', record<Address>()),
@@ -179,9 +150,7 @@ export const cacheKeys = {
   }),
   /** The key is the document's slug itself (the terms step's `document`, "terms-conditions" by default). */
   document: family('', record<Document>(), { reads: { terms: staleAllowed(10 * MINUTE) } }),
-  faqs: fixed('faqs', records<Faq>(), {
-    reads: { account: staleAllowed(5 * MINUTE), help: staleAllowed(5 * MINUTE) },
-  }),
+  faqs: fixed('faqs', records<Faq>(), { reads: { account: staleAllowed(5 * MINUTE), help: staleAllowed(5 * MINUTE) } }),
   userEmail: fixed('userEmail', text, { signOut: true }),
   upgradeLogin: fixed('upgradeLogin', text),
   'push-permission': fixed('push-permission', pushPermission),
@@ -194,16 +163,9 @@ export function signOutKeys(storeIds: readonly string[]): string[] {
   const k = cacheKeys;
   return [
     ...storeIds.map((storeId) => k['banners-'](storeId).key),
-    ...[
-      k.user,
-      k['current-store'],
-      k['last-order'],
-      k.userEmail,
-      k.orders,
-      k.menu,
-      k.announcements,
-      k.stores,
-    ].map((entry) => entry.key),
+    ...[k.user, k['current-store'], k['last-order'], k.userEmail, k.orders, k.menu, k.announcements, k.stores].map(
+      (entry) => entry.key,
+    ),
   ];
 }
 
@@ -211,6 +173,7 @@ export function signOutKeys(storeIds: readonly string[]): string[] {
 function isEmpty(value: unknown): boolean {
   return !value;
 }
+
 
 type AnyKey = string | CacheKey<unknown>;
 
@@ -242,11 +205,9 @@ export class DeviceCache {
     } catch {
       // A broken entry would fail every later read of the key, so it goes and the key reads as absent.
       log.error(`Cache: removed the unreadable entry ${name}`);
-      await this.storage
-        .multiRemove([VALUE_PREFIX + name, EXPIRY_PREFIX + name])
-        .catch((error: unknown) => {
-          log.error(`Cache: could not remove ${name}: ${errorMessage(error)}`);
-        });
+      await this.storage.multiRemove([VALUE_PREFIX + name, EXPIRY_PREFIX + name]).catch((error: unknown) => {
+        log.error(`Cache: could not remove ${name}: ${errorMessage(error)}`);
+      });
       return null;
     }
     if (typeof key !== 'string' && value !== null && !key.holds(value)) {
@@ -280,9 +241,7 @@ export class DeviceCache {
 
   /** Removes every storage entry whose key contains `fragment`; by default every value and expiry of the cache. */
   async clear(fragment = '@app'): Promise<void> {
-    const keys = (await this.storage.getAllKeys()).filter((storageKey) =>
-      storageKey.includes(fragment),
-    );
+    const keys = (await this.storage.getAllKeys()).filter((storageKey) => storageKey.includes(fragment));
     if (keys.length > 0) await this.storage.multiRemove(keys);
   }
 

@@ -312,6 +312,11 @@ function shopping(checkout: Intent = 'pickup', guest: User | null = user()) {
 /** A cart whose server order o1 already exists (created by a first add of item i1). */
 async function withServerOrder() {
   shopping();
+  await addFirstItem();
+}
+
+/** The first add of item i1, which creates order o1 for the guest u1. */
+async function addFirstItem() {
   server.on('POST orders', {
     status: 201,
     document: orderDoc({ user: { id: 'u1', token: 'guest-token' } }),
@@ -1443,19 +1448,9 @@ describe('taking up the open order after a restart', () => {
     await new SignedInUserStore(cache, keyStore).save(user());
     shopping('catering');
     cart['expected-at'] = '2025-03-01T01:30:00.000Z';
-    await withServerOrderAdded();
+    await addFirstItem();
     await settle();
     cartEvents.length = 0;
-  }
-
-  async function withServerOrderAdded() {
-    server.on('POST orders', {
-      status: 201,
-      document: orderDoc({ user: { id: 'u1', token: 'guest-token' } }),
-    });
-    server.on('POST order-items', { status: 201, document: orderItemDoc('oi1', totals('5.00')) });
-    await cart.add({ item: item(), quantity: 1 });
-    server.sent.length = 0;
   }
 
   const openAnswer = (attributes: Attributes = {}) => ({

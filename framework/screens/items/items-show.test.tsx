@@ -23,17 +23,7 @@ const TEN_MINUTES = 10 * 60_000;
 // Records
 
 function option(slug: string, overrides: Partial<Option> = {}): Option {
-  return {
-    id: `o-${slug}`,
-    slug,
-    name: slug,
-    default: null,
-    min: 0,
-    max: 0,
-    prices: [],
-    availables: [],
-    ...overrides,
-  };
+  return { id: `o-${slug}`, slug, name: slug, default: null, min: 0, max: 0, prices: [], availables: [], ...overrides };
 }
 
 function priced(slug: string, value: string, overrides: Partial<Option> = {}): Option {
@@ -41,24 +31,11 @@ function priced(slug: string, value: string, overrides: Partial<Option> = {}): O
 }
 
 function group(slug: string, options: Option[], overrides: Partial<OptionGroup> = {}): OptionGroup {
-  return {
-    id: `g-${slug}`,
-    slug,
-    name: slug,
-    min: 0,
-    max: 0,
-    comment: null,
-    options,
-    ...overrides,
-  };
+  return { id: `g-${slug}`, slug, name: slug, min: 0, max: 0, comment: null, options, ...overrides };
 }
 
 const sizes = () =>
-  group('size', [option('Regular', { default: true }), priced('Large', '1.50')], {
-    name: 'Size',
-    min: 1,
-    max: 1,
-  });
+  group('size', [option('Regular', { default: true }), priced('Large', '1.50')], { name: 'Size', min: 1, max: 1 });
 
 function item(overrides: Partial<Item> = {}): Item {
   return {
@@ -89,11 +66,7 @@ function orderItem(overrides: Partial<OrderItem> = {}): OrderItem {
 // Server answers
 
 function orderResource(total: string) {
-  return {
-    type: 'orders',
-    id: 'o1',
-    attributes: { total, 'sub-total': total, tax: '0.00', discount: '0.0' },
-  };
+  return { type: 'orders', id: 'o1', attributes: { total, 'sub-total': total, tax: '0.00', discount: '0.0' } };
 }
 
 function orderItemAnswer(quantity: number, total: string) {
@@ -113,9 +86,7 @@ const errorAnswer = (title: string, status = 422): TransportResponse => ({
   body: JSON.stringify({ errors: [{ title }] }),
 });
 
-type Route = (
-  request: TransportRequest,
-) => TransportResponse | Promise<TransportResponse> | undefined;
+type Route = (request: TransportRequest) => TransportResponse | Promise<TransportResponse> | undefined;
 
 let sent: TransportRequest[] = [];
 let route: Route = () => undefined;
@@ -126,9 +97,7 @@ function json(document: unknown, status = 200): TransportResponse {
 
 /** The body of the only request sent with that method to that path. */
 function bodyOf(method: string, path: string): Record<string, unknown> {
-  const matching = sent.filter(
-    (request) => request.method === method && request.url.startsWith(BASE_URL + path),
-  );
+  const matching = sent.filter((request) => request.method === method && request.url.startsWith(BASE_URL + path));
   expect(matching).toHaveLength(1);
   return JSON.parse(matching[0]?.body ?? 'null') as Record<string, unknown>;
 }
@@ -180,8 +149,7 @@ Navigation.registerComponent('test.menu', () => MenuScreen);
 
 async function settle() {
   await act(async () => {
-    for (let round = 0; round < 6; round += 1)
-      await new Promise((resolve) => setImmediate(resolve));
+    for (let round = 0; round < 6; round += 1) await new Promise((resolve) => setImmediate(resolve));
   });
 }
 
@@ -195,13 +163,7 @@ async function openItem(record: Item | null = item(), props: Partial<ItemsShowPr
         id: 'home-tab',
         children: [
           { component: { id: MENU_SCREEN, name: 'test.menu' } },
-          {
-            component: {
-              id: ITEM_SCREEN,
-              name: 'zelkora.items.show',
-              passProps: { id: record?.id ?? 'i1', ...props },
-            },
-          },
+          { component: { id: ITEM_SCREEN, name: 'zelkora.items.show', passProps: { id: record?.id ?? 'i1', ...props } } },
         ],
       },
     },
@@ -211,8 +173,7 @@ async function openItem(record: Item | null = item(), props: Partial<ItemsShowPr
 }
 
 const button = (name: RegExp | string) => screen.getByRole('button', { name });
-const isDisabled = (name: RegExp | string) =>
-  button(name).props.accessibilityState?.disabled === true;
+const isDisabled = (name: RegExp | string) => button(name).props.accessibilityState?.disabled === true;
 /** The button's own press handler, called directly: two calls stand for two taps before a redraw. */
 function pressHandlerOf(name: RegExp | string): () => void {
   for (let node: ReturnType<typeof button> | null = button(name); node; node = node.parent) {
@@ -238,9 +199,7 @@ describe('loading', () => {
 
     expect(screen.getByRole('header', { name: 'Flat White' })).toBeTruthy();
     expect(screen.getByText('Double shot, silky milk.')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Regular' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Regular' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(button('ADD TO CART - $10.00')).toBeTruthy();
     expect(impression).toHaveBeenCalledTimes(1);
     expect(impression).toHaveBeenCalledWith(expect.objectContaining({ id: 'i1' }));
@@ -320,27 +279,17 @@ describe('option groups', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Large' }));
 
-    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByRole('radio', { name: 'Regular' }).props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Regular' }).props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('+$1.50')).toBeTruthy();
     expect(button('ADD TO CART - $11.50')).toBeTruthy();
   });
 
   test('an unmet group is drawn emphasised and holds the button back until it is met', async () => {
-    const sauces = group('sauce', [option('tomato'), option('aioli'), option('bbq')], {
-      name: 'Sauces',
-      min: 2,
-      max: 3,
-    });
+    const sauces = group('sauce', [option('tomato'), option('aioli'), option('bbq')], { name: 'Sauces', min: 2, max: 3 });
     await openItem(item({ 'option-groups': [sauces] }));
 
-    expect(screen.getByText('Sauces')).toHaveStyle({
-      color: (Theme.style('textOptionGroup') as TextStyle).color,
-    });
+    expect(screen.getByText('Sauces')).toHaveStyle({ color: (Theme.style('textOptionGroup') as TextStyle).color });
     expect(screen.getByText(' Min:2 Max:3')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'tomato' }));
     expect(isDisabled('ADD TO CART - $10.00')).toBe(true);
@@ -348,37 +297,26 @@ describe('option groups', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'aioli' }));
 
     expect(isDisabled('ADD TO CART - $10.00')).toBe(false);
-    expect(screen.getByText('Sauces')).toHaveStyle({
-      color: (Theme.style('textOptionGroupFaded') as TextStyle).color,
-    });
+    expect(screen.getByText('Sauces')).toHaveStyle({ color: (Theme.style('textOptionGroupFaded') as TextStyle).color });
   });
 
   test.each([
     { collapseOptional: true, startsOpen: false },
     { collapseOptional: false, startsOpen: true },
-  ])(
-    'with collapse_optional $collapseOptional an optional group starts open: $startsOpen',
-    async ({ collapseOptional, startsOpen }) => {
-      Theme._settings = { id: 'settings', item: { collapse_optional: collapseOptional } };
-      const extras = group('extras', [priced('shot', '0.80')], {
-        name: 'Extras',
-        comment: 'Make it yours',
-      });
-      await openItem(item({ 'option-groups': [extras] }));
+  ])('with collapse_optional $collapseOptional an optional group starts open: $startsOpen', async ({ collapseOptional, startsOpen }) => {
+    Theme._settings = { id: 'settings', item: { collapse_optional: collapseOptional } };
+    const extras = group('extras', [priced('shot', '0.80')], { name: 'Extras', comment: 'Make it yours' });
+    await openItem(item({ 'option-groups': [extras] }));
 
-      expect(screen.queryByRole('checkbox', { name: 'shot' }) !== null).toBe(startsOpen);
-      fireEvent.press(button('Extras'));
+    expect(screen.queryByRole('checkbox', { name: 'shot' }) !== null).toBe(startsOpen);
+    fireEvent.press(button('Extras'));
 
-      expect(screen.queryByRole('checkbox', { name: 'shot' }) !== null).toBe(!startsOpen);
-      expect(within(button('Extras')).getByText(startsOpen ? '+' : '-')).toBeTruthy();
-    },
-  );
+    expect(screen.queryByRole('checkbox', { name: 'shot' }) !== null).toBe(!startsOpen);
+    expect(within(button('Extras')).getByText(startsOpen ? '+' : '-')).toBeTruthy();
+  });
 
   test('a collapsed optional group opens with its comment and options', async () => {
-    const extras = group('extras', [priced('shot', '0.80')], {
-      name: 'Extras',
-      comment: 'Make it yours',
-    });
+    const extras = group('extras', [priced('shot', '0.80')], { name: 'Extras', comment: 'Make it yours' });
     await openItem(item({ 'option-groups': [extras] }));
     expect(within(button('Extras')).getByText('+')).toBeTruthy();
 
@@ -390,18 +328,13 @@ describe('option groups', () => {
   });
 
   test('a quantity option counts up by its row and down by its minus control, priced by the count', async () => {
-    const extras = group('extras', [priced('shot', '0.80', { name: 'Extra shot', max: 3 })], {
-      name: 'Extras',
-      max: 4,
-    });
+    const extras = group('extras', [priced('shot', '0.80', { name: 'Extra shot', max: 3 })], { name: 'Extras', max: 4 });
     await openItem(item({ 'option-groups': [extras] }));
     fireEvent.press(button('Extras'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Extra shot' }));
     fireEvent.press(screen.getByRole('button', { name: 'Extra shot' }));
-    expect(screen.getByRole('button', { name: 'Extra shot' }).props.accessibilityValue).toEqual({
-      text: '2',
-    });
+    expect(screen.getByRole('button', { name: 'Extra shot' }).props.accessibilityValue).toEqual({ text: '2' });
     expect(button('ADD TO CART - $11.60')).toBeTruthy();
 
     fireEvent.press(button('One less Extra shot'));
@@ -416,11 +349,7 @@ describe('option groups', () => {
       name: 'Almond milk',
       availables: [{ id: 'a1', status: 'Unavailable', message: 'Out of almond milk today' }],
     });
-    const milk = group(
-      'milk',
-      [option('standard', { name: 'Standard milk', default: true }), almond],
-      { name: 'Milk', max: 1 },
-    );
+    const milk = group('milk', [option('standard', { name: 'Standard milk', default: true }), almond], { name: 'Milk', max: 1 });
     await openItem(item({ 'option-groups': [milk] }));
 
     const row = screen.getByRole('radio', { name: 'Almond milk' });
@@ -428,9 +357,7 @@ describe('option groups', () => {
     expect(screen.getByText('Out of almond milk today')).toBeTruthy();
     expect(screen.queryByText('+$0.80')).toBeNull();
     fireEvent.press(row);
-    expect(
-      screen.getByRole('radio', { name: 'Standard milk' }).props.accessibilityState,
-    ).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Standard milk' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 
   test("a brand's option template draws single-choice rows and a large group becomes a select box", async () => {
@@ -443,11 +370,7 @@ describe('option groups', () => {
         </Text>
       );
     };
-    const many = group(
-      'flavour',
-      ['a', 'b', 'c', 'd', 'e', 'f'].map((slug) => option(slug)),
-      { name: 'Flavour', min: 1, max: 1 },
-    );
+    const many = group('flavour', ['a', 'b', 'c', 'd', 'e', 'f'].map((slug) => option(slug)), { name: 'Flavour', min: 1, max: 1 });
     await openItem(item({ 'option-groups': [sizes(), many] }));
 
     expect(drawn).toEqual(['Regular:true', 'Large:false']);
@@ -462,19 +385,13 @@ describe('option groups', () => {
 describe('quantity', () => {
   test.each([
     { name: "the item's max", record: item({ max: 3 }), brand: undefined, largest: 3 },
-    {
-      name: 'the brand string when the item sets 0',
-      record: item({ max: 0 }),
-      brand: 4,
-      largest: 4,
-    },
+    { name: 'the brand string when the item sets 0', record: item({ max: 0 }), brand: 4, largest: 4 },
     { name: '20 when nothing sets one', record: item(), brand: undefined, largest: 20 },
   ])('the stepper stops at $name', async ({ record, brand, largest }) => {
     Theme.strings = brand === undefined ? {} : { maxQuantity: brand };
     await openItem(record);
 
-    for (let press = 0; press < largest + 2; press += 1)
-      fireEvent.press(button('Increase quantity'));
+    for (let press = 0; press < largest + 2; press += 1) fireEvent.press(button('Increase quantity'));
 
     expect(screen.getByLabelText(`Quantity ${largest}`)).toBeTruthy();
     expect(button(`ADD TO CART - $${(10 * largest).toFixed(2)}`)).toBeTruthy();
@@ -502,29 +419,18 @@ function serveNewOrder(total: string) {
   route = (request) => {
     if (request.method === 'POST' && request.url.startsWith(`${BASE_URL}api/v2/orders`)) {
       return json({
-        data: {
-          ...orderResource('0.00'),
-          relationships: { user: { data: { type: 'users', id: 'u9' } } },
-        },
+        data: { ...orderResource('0.00'), relationships: { user: { data: { type: 'users', id: 'u9' } } } },
         included: [{ type: 'users', id: 'u9', attributes: { token: 'anonymous-token' } }],
       });
     }
-    if (request.method === 'POST' && request.url.startsWith(`${BASE_URL}api/v2/order-items`))
-      return json(orderItemAnswer(2, total), 201);
+    if (request.method === 'POST' && request.url.startsWith(`${BASE_URL}api/v2/order-items`)) return json(orderItemAnswer(2, total), 201);
     return undefined;
   };
 }
 
 describe('adding to the cart', () => {
   test('adds the configured item with its options, quantity and note, reports it and closes', async () => {
-    Theme._settings = {
-      id: 'settings',
-      item: {
-        item_comments: true,
-        item_note_chars: 20,
-        item_comment_placeholder: 'Who is it for?',
-      },
-    };
+    Theme._settings = { id: 'settings', item: { item_comments: true, item_note_chars: 20, item_comment_placeholder: 'Who is it for?' } };
     const added = jest.spyOn(Events, 'added');
     serveNewOrder('23.00');
     await openItem();
@@ -567,9 +473,7 @@ describe('adding to the cart', () => {
     });
     await settle();
 
-    expect(
-      sent.filter((request) => request.url.startsWith(`${BASE_URL}api/v2/order-items`)),
-    ).toHaveLength(1);
+    expect(sent.filter((request) => request.url.startsWith(`${BASE_URL}api/v2/order-items`))).toHaveLength(1);
   });
 
   test('an invalid selection adds nothing', async () => {
@@ -600,53 +504,35 @@ describe('adding to the cart', () => {
   });
 
   test("a refused add shows the server's first error in an alert that must be answered, and keeps the screen", async () => {
-    route = (request) =>
-      request.method === 'POST' ? errorAnswer('Store has disabled ordering') : undefined;
+    route = (request) => (request.method === 'POST' ? errorAnswer('Store has disabled ordering') : undefined);
     await openItem();
     fireEvent.press(screen.getByRole('radio', { name: 'Large' }));
 
     await pressButton('ADD TO CART - $11.50');
 
-    expect(alert).toHaveBeenCalledWith('Error', 'Store has disabled ordering', [{ text: 'OK' }], {
-      cancelable: false,
-    });
+    expect(alert).toHaveBeenCalledWith('Error', 'Store has disabled ordering', [{ text: 'OK' }], { cancelable: false });
     expect(topScreenId()).toBe(ITEM_SCREEN);
-    expect(button('ADD TO CART - $11.50').props.accessibilityState).toMatchObject({
-      busy: false,
-      disabled: false,
-    });
-    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(button('ADD TO CART - $11.50').props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 
   test('an item that is not available shows its messages instead of the button', async () => {
     await openItem(
       item({
         availables: [{ id: 'a1', status: 'Unavailable', message: 'Sold out' }],
-        tags: [
-          {
-            id: 't1',
-            availables: [{ id: 'a2', status: 'Unavailable', message: 'Breakfast only' }],
-          },
-        ],
+        tags: [{ id: 't1', availables: [{ id: 'a2', status: 'Unavailable', message: 'Breakfast only' }] }],
       }),
     );
 
     expect(screen.queryByRole('button', { name: /ADD TO CART/ })).toBeNull();
-    expect(
-      screen.getAllByRole('alert').map((banner) => within(banner).getByText(/.+/).props.children),
-    ).toEqual(['Breakfast only', 'Sold out']);
+    expect(screen.getAllByRole('alert').map((banner) => within(banner).getByText(/.+/).props.children)).toEqual([
+      'Breakfast only',
+      'Sold out',
+    ]);
   });
 
   test('a store change made while a screen was above the item is drawn on return', async () => {
-    await openItem(
-      item({
-        availables: [
-          { id: 'a1', status: 'Unavailable', message: 'Not at Newmarket', 'store-id': 's2' },
-        ],
-      }),
-    );
+    await openItem(item({ availables: [{ id: 'a1', status: 'Unavailable', message: 'Not at Newmarket', 'store-id': 's2' }] }));
     expect(screen.queryByText('Not at Newmarket')).toBeNull();
     await act(async () => {
       await Navigation.push(ITEM_SCREEN, { component: { id: 'above', name: 'test.menu' } });
@@ -666,15 +552,10 @@ describe('adding to the cart', () => {
 
 describe('browse mode', () => {
   test('shows the options without a stepper, and "Login to continue" goes back to the root', async () => {
-    await openItem(
-      item({ availables: [{ id: 'a1', status: 'Unavailable', message: 'Sold out' }] }),
-      { browse: true },
-    );
+    await openItem(item({ availables: [{ id: 'a1', status: 'Unavailable', message: 'Sold out' }] }), { browse: true });
 
     fireEvent.press(screen.getByRole('radio', { name: 'Large' }));
-    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.queryByRole('button', { name: 'Increase quantity' })).toBeNull();
     expect(screen.queryByRole('button', { name: /ADD TO CART/ })).toBeNull();
 
@@ -696,13 +577,10 @@ describe('editing an order item', () => {
   test('starts from its own choices, quantity, total and note, and an update keeps the note', async () => {
     Theme._settings = { id: 'settings', item: { item_comments: true } };
     const props = editInCart();
-    route = (request) =>
-      request.method === 'PATCH' ? json(orderItemAnswer(3, '34.50')) : undefined;
+    route = (request) => (request.method === 'PATCH' ? json(orderItemAnswer(3, '34.50')) : undefined);
     await openItem(item(), props);
 
-    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByLabelText('Quantity 2')).toBeTruthy();
     expect(screen.getByDisplayValue('Name: Mere')).toBeTruthy();
     expect(button('UPDATE ITEM - $23.00')).toBeTruthy();
@@ -741,8 +619,7 @@ describe('editing an order item', () => {
     const props = editInCart(orderItem({ options: {} }));
     route = (request) => {
       if (request.method === 'DELETE') return { status: 204, body: '' };
-      if (request.method === 'GET' && request.url.startsWith(`${BASE_URL}api/v2/orders/o1`))
-        return json({ data: orderResource('0.00') });
+      if (request.method === 'GET' && request.url.startsWith(`${BASE_URL}api/v2/orders/o1`)) return json({ data: orderResource('0.00') });
       return undefined;
     };
     await openItem(item({ 'option-groups': [sauces] }), props);
@@ -751,18 +628,16 @@ describe('editing an order item', () => {
     fireEvent.press(button('Decrease quantity'));
     await pressButton('REMOVE ITEM');
 
-    expect(
-      sent.map(
-        (request) => `${request.method} ${request.url.slice(BASE_URL.length).split('?')[0] ?? ''}`,
-      ),
-    ).toEqual(['DELETE api/v2/order-items/oi1', 'GET api/v2/orders/o1']);
+    expect(sent.map((request) => `${request.method} ${request.url.slice(BASE_URL.length).split('?')[0] ?? ''}`)).toEqual([
+      'DELETE api/v2/order-items/oi1',
+      'GET api/v2/orders/o1',
+    ]);
     expect(props.backToCart).toHaveBeenCalledWith(ITEM_SCREEN);
   });
 
   test('a failed update ends busy and shows the failure in the banner', async () => {
     const props = editInCart();
-    route = (request) =>
-      request.method === 'PATCH' ? errorAnswer('Order already paid') : undefined;
+    route = (request) => (request.method === 'PATCH' ? errorAnswer('Order already paid') : undefined);
     await openItem(item(), props);
 
     await pressButton('UPDATE ITEM - $23.00');

@@ -1,20 +1,9 @@
 import { ApiError } from '../../../api';
 import { log } from '../../../common/log';
 import type { User } from '../../../api/types';
-import {
-  Navigation,
-  NavigationModel,
-  type ScreenSnapshot,
-  type StackSnapshot,
-} from '../../../platform/navigation';
+import { Navigation, NavigationModel, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
 import { Onboarding, OnboardingFlow, type OnboardingStep } from '../../core/onboarding';
-import {
-  openStep,
-  REGISTER_FAILED,
-  startOnboarding,
-  StepDriver,
-  type StepDriverDependencies,
-} from './onboarding-driver';
+import { openStep, REGISTER_FAILED, startOnboarding, StepDriver, type StepDriverDependencies } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
 import type { RegistrationPlace } from './registration-place';
 
@@ -95,12 +84,7 @@ function driver(overrides: Partial<StepDriverDependencies> = {}) {
 
 async function signInStack(navigation: NavigationModel) {
   await navigation.setRoot({
-    root: {
-      stack: {
-        id: 'stack.auth',
-        children: [{ component: { id: 'waiting', name: 'zelkora.account.passwordless' } }],
-      },
-    },
+    root: { stack: { id: 'stack.auth', children: [{ component: { id: 'waiting', name: 'zelkora.account.passwordless' } }] } },
   });
 }
 
@@ -111,36 +95,26 @@ function stackScreens(navigation: NavigationModel): ScreenSnapshot[] {
 describe('next', () => {
   test.each([
     { from: 'zelkora.auth.passwordless', opens: 'zelkora.user.terms', title: 'Terms', options: {} },
-    {
-      from: 'zelkora.user.terms',
-      opens: 'zelkora.user.loyalty',
-      title: 'Loyalty',
-      options: { birthday: true },
-    },
-  ])(
-    'after $from it pushes $opens with its title, options and the arguments',
-    async ({ from, opens, title, options }) => {
-      const { driver: steps, navigation, deps } = driver();
-      await signInStack(navigation);
-      const args = { email: 'mere@example.nz', passwordless: 'code' };
+    { from: 'zelkora.user.terms', opens: 'zelkora.user.loyalty', title: 'Loyalty', options: { birthday: true } },
+  ])('after $from it pushes $opens with its title, options and the arguments', async ({ from, opens, title, options }) => {
+    const { driver: steps, navigation, deps } = driver();
+    await signInStack(navigation);
+    const args = { email: 'mere@example.nz', passwordless: 'code' };
 
-      await expect(steps.next('waiting', from, args)).resolves.toBeNull();
+    await expect(steps.next('waiting', from, args)).resolves.toBeNull();
 
-      const top = stackScreens(navigation).at(-1);
-      expect(top?.name).toBe(opens);
-      expect(top?.passProps).toEqual({ args, options });
-      expect(top?.options.topBar?.title?.text).toBe(title);
-      expect(deps.createUser).not.toHaveBeenCalled();
-    },
-  );
+    const top = stackScreens(navigation).at(-1);
+    expect(top?.name).toBe(opens);
+    expect(top?.passProps).toEqual({ args, options });
+    expect(top?.options.topBar?.title?.text).toBe(title);
+    expect(deps.createUser).not.toHaveBeenCalled();
+  });
 
   test('after the last step it creates the user and signs in', async () => {
     const { driver: steps, navigation, deps } = driver();
     await signInStack(navigation);
 
-    await expect(
-      steps.next('waiting', 'zelkora.user.push', { name: 'Mere', device: false }),
-    ).resolves.toBe(created);
+    await expect(steps.next('waiting', 'zelkora.user.push', { name: 'Mere', device: false })).resolves.toBe(created);
 
     expect(deps.createUser).toHaveBeenCalledWith({ name: 'Mere' });
     expect(calls).toEqual(['create', 'signed in 41']);
@@ -188,12 +162,7 @@ describe('done', () => {
   test('arguments with a user update that user, without email and device, and never create', async () => {
     const { driver: steps, deps } = driver();
 
-    const updated = await steps.done({
-      email: 'ana@example.nz',
-      user: existing,
-      loyalty: true,
-      device: true,
-    });
+    const updated = await steps.done({ email: 'ana@example.nz', user: existing, loyalty: true, device: true });
 
     expect(deps.updateUser).toHaveBeenCalledWith(existing, { loyalty: true });
     expect(deps.createUser).not.toHaveBeenCalled();
@@ -271,12 +240,7 @@ describe('the shared driver', () => {
   beforeEach(async () => {
     Onboarding.sequence = steps.map((step) => ({ ...step }));
     await Navigation.setRoot({
-      root: {
-        stack: {
-          id: 'account-tab',
-          children: [{ component: { id: 'account', name: 'zelkora.account' } }],
-        },
-      },
+      root: { stack: { id: 'account-tab', children: [{ component: { id: 'account', name: 'zelkora.account' } }] } },
     });
   });
 
@@ -291,21 +255,12 @@ describe('the shared driver', () => {
   test('startOnboarding opens the first step with the sign-in arguments', async () => {
     await startOnboarding('account', { email: 'mere@example.nz', passwordless: 'code' });
     expect(top()?.name).toBe('zelkora.user.terms');
-    expect(top()?.passProps).toEqual({
-      args: { email: 'mere@example.nz', passwordless: 'code' },
-      options: {},
-    });
+    expect(top()?.passProps).toEqual({ args: { email: 'mere@example.nz', passwordless: 'code' }, options: {} });
   });
 
   test('openStep opens one entry with its own title and options and the opener’s parameters', async () => {
-    await expect(
-      openStep('account', 'zelkora.user.loyalty', { email: 'ana@example.nz' }, { user: existing }),
-    ).resolves.toBe(true);
-    expect(top()?.passProps).toEqual({
-      user: existing,
-      args: { email: 'ana@example.nz' },
-      options: { birthday: true },
-    });
+    await expect(openStep('account', 'zelkora.user.loyalty', { email: 'ana@example.nz' }, { user: existing })).resolves.toBe(true);
+    expect(top()?.passProps).toEqual({ user: existing, args: { email: 'ana@example.nz' }, options: { birthday: true } });
     expect(top()?.options.topBar?.title?.text).toBe('Loyalty');
   });
 

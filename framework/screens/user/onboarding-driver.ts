@@ -29,6 +29,7 @@ export interface StepDriverDependencies {
   places: Pick<RegistrationPlaceStore, 'keep' | 'read' | 'forget'>;
 }
 
+
 /**
  * Walks the registration steps of `Onboarding.sequence`: each step names itself and the driver
  * opens what follows, and after the last one creates (or updates) the user and signs the guest in.
@@ -53,11 +54,7 @@ export class StepDriver {
    * Opens the step after `stepId` on the caller's stack, or, after the last step, registers.
    * Completes when the step is shown or the registration has finished.
    */
-  next = async (
-    componentId: string,
-    stepId: string,
-    args: RegistrationArgs,
-  ): Promise<UserRecord | null> => {
+  next = async (componentId: string, stepId: string, args: RegistrationArgs): Promise<UserRecord | null> => {
     const following = stepAfter(this.deps.onboarding.sequence, stepId);
     if (!following) return this.done(args);
     await this.navigate(componentId, following.id, following.title, following.options ?? {}, args);
@@ -82,9 +79,7 @@ export class StepDriver {
       await this.deps.onboarding.setAuthenticated(created);
     } catch (error) {
       log.error(`Registration: creating the user failed: ${errorMessage(error)}`);
-      this.deps.alert(REGISTER_FAILED, guestMessage(error), [{ text: 'OK' }], {
-        cancelable: false,
-      });
+      this.deps.alert(REGISTER_FAILED, guestMessage(error), [{ text: 'OK' }], { cancelable: false });
       return null;
     }
     if (request.askForPush) await this.deps.requestPushPermission();
@@ -158,10 +153,7 @@ export const OnboardingDriver = new StepDriver();
  * Starts the registration of a new guest on the caller's stack at the first step, with the
  * arguments gathered so far (the magic-link screen hands over `email` and `passwordless`).
  */
-export function startOnboarding(
-  componentId: string,
-  args: RegistrationArgs,
-): Promise<UserRecord | null> {
+export function startOnboarding(componentId: string, args: RegistrationArgs): Promise<UserRecord | null> {
   return OnboardingDriver.next(componentId, PASSWORDLESS_STEP, args);
 }
 
@@ -178,13 +170,6 @@ export async function openStep(
 ): Promise<boolean> {
   const entry = Onboarding.sequence.find((step) => step.id === stepId);
   if (!entry) return false;
-  await OnboardingDriver.navigate(
-    componentId,
-    entry.id,
-    entry.title,
-    entry.options ?? {},
-    args,
-    extra,
-  );
+  await OnboardingDriver.navigate(componentId, entry.id, entry.title, entry.options ?? {}, args, extra);
   return true;
 }
