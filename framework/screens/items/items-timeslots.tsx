@@ -8,6 +8,7 @@ import type { Store as StoreRecord } from '../../../api/types';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { MenuButton } from '../../components/menu-button';
+import { TryAgain } from '../../components/try-again';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
 import { Screen } from '../screen';
@@ -121,7 +122,11 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
     if (this.props.advancedOrderingType === 'date') return null;
     const { times, maxTimesToShow, error } = this.state;
     if (times.length === 0) {
-      return error ? null : <Text style={styles.empty}>No time slots are available right now.</Text>;
+      return error ? (
+        <TryAgain onPress={this.retryTimes} />
+      ) : (
+        <Text style={styles.empty}>No time slots are available right now.</Text>
+      );
     }
     const now = clock.now();
     return (
@@ -182,6 +187,11 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
       log.error(`Time slots: the store's order times could not be loaded: ${errorMessage(error)}`);
       if (this.isScreenMounted) this.setState({ loading: false, error: loadFailure(error) });
     }
+  };
+
+  retryTimes = () => {
+    this.setState({ loading: true, error: null });
+    void this.loadTimes();
   };
 
   /** True when the slot's start is later than the date. */
