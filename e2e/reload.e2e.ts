@@ -145,6 +145,17 @@ test('"Closest Store" far from every store lists the stores nearest first', asyn
   await snap(page, 'reload-09-closest-far-away');
 });
 
+test('a category of sub-categories lists each of them under its chip', async () => {
+  const { page } = await journey.guest();
+  await startOrder(page);
+  await pickupFrom(page, 'Halvanto Ponsonby');
+  await page.getByRole('tab', { name: 'Fish & Chips', exact: true }).click();
+  await page.getByRole('heading', { name: 'FROM THE SEA', exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'SIDES', exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: /^View / }).count()).resolves.toBeGreaterThan(2);
+  await snap(page, 'reload-11-fish-and-chips');
+});
+
 describe('SANDBOX_CLOCK', () => {
   test.each([
     { name: 'lunchtime', at: orderingMoment(), box: 'As soon as possible' },
