@@ -6,6 +6,7 @@ import { Push } from '../framework/core/push';
 import { Routing } from '../framework/core/routing';
 import { Navigation, type LayoutSnapshot } from '../platform/navigation';
 import { storage } from '../platform/storage';
+import { RegistrationPlaces } from '../framework/screens/user/registration-place';
 import { onAppLaunched, setAuthenticated, setUnauthenticated } from './launch';
 import { captureLog } from '../common/capture-log';
 
@@ -113,6 +114,41 @@ describe('the first root', () => {
 
     expect(roots.at(-1)).toBe('stack stack.auth: zelkora.account.auth');
     expect(logged.some(({ level, line }) => level === 'error' && line.includes('keychain unavailable'))).toBe(true);
+  });
+});
+
+describe('a reload mid-registration', () => {
+  const place = {
+    step: 'zelkora.user.names',
+    title: 'Name',
+    options: {},
+    args: { email: 'mere@halvanto.test', passwordless: 'link-code-5521' },
+  };
+
+  test("the new guest is back on the step they had reached, with their answers; the link's code is not in the cache", async () => {
+    await RegistrationPlaces.keep(place);
+    expect(await storage.getItem('@app:registration')).not.toContain('link-code-5521');
+
+    await onAppLaunched();
+
+    expect(describeRoot(Navigation.currentRoot())).toBe(
+      'stack stack.auth: zelkora.account.auth > zelkora.user.names',
+    );
+    const step = Navigation.topOf('stack.auth');
+    expect(step?.passProps).toMatchObject({ args: place.args, options: {} });
+    expect(Navigation.optionsOf(step?.id ?? '')?.topBar?.title?.text).toBe('Name');
+  });
+
+  test('a sign-in ends the registration, so a later launch shows the sign-in screen alone', async () => {
+    await RegistrationPlaces.keep(place);
+    await setAuthenticated(guest());
+    await setUnauthenticated();
+    await Promise.resolve();
+
+    await onAppLaunched();
+
+    expect(describeRoot(Navigation.currentRoot())).toBe('stack stack.auth: zelkora.account.auth');
+    expect(mockKeyStore.has('halvanto.registration-code')).toBe(false);
   });
 });
 

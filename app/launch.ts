@@ -1,4 +1,5 @@
 import { Client } from '../api';
+import { clock, sandboxClockOffset } from '../common/clock';
 import { log } from '../common/log';
 import type { User } from '../api/types';
 import { Cart } from '../framework/core/cart';
@@ -8,6 +9,8 @@ import '../framework/screen-registry';
 import { Push } from '../framework/core/push';
 import { Routing } from '../framework/core/routing';
 import { HostedReturn } from '../framework/screens/cart/hosted-return';
+import { OnboardingDriver } from '../framework/screens/user/onboarding-driver';
+import { RegistrationPlaces } from '../framework/screens/user/registration-place';
 import { Template } from '../framework/core/template';
 import { Theme } from '../framework/core/theme';
 import { SignedInUser } from '../framework/core/signed-in-user';
@@ -28,10 +31,16 @@ import { errorMessage } from '../api';
 // Known before any link can arrive: a link that opened the app is routed before the launch ends.
 Routing.linkScheme = appConfig.expo.scheme;
 
+const SIGN_IN_SCREEN_ID = 'zelkora.account.auth';
+
 /** Makes `user` the signed-in guest and shows the tabs. */
 export async function setAuthenticated(user: User): Promise<void> {
   await SignedInUser.save(user);
   Cart.user = user;
+  // A registration left unfinished before this sign-in is not to be resumed later.
+  void RegistrationPlaces.forget().catch((error: unknown) => {
+    log.error(`Launch: could not forget the registration's place: ${errorMessage(error)}`);
+  });
   void Push.checkPermissions().catch((error: unknown) => {
     log.error(`Push: permission check failed: ${errorMessage(error)}`);
   });
@@ -56,8 +65,13 @@ export async function onAppLaunched(): Promise<void> {
   } catch (error) {
     log.error(`Launch: could not read the cached guest: ${errorMessage(error)}`);
   }
-  if (user) await setAuthenticated(user);
-  else await setUnauthenticated();
+  if (user) {
+    await setAuthenticated(user);
+    return;
+  }
+  await setUnauthenticated();
+  // A new guest who reloaded mid-registration goes on from the step they had reached.
+  await OnboardingDriver.resume(SIGN_IN_SCREEN_ID);
 }
 
 let started = false;
@@ -66,6 +80,13 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
+
+  // Development and sandbox builds keep the served sandbox's time; a release build never looks.
+  if (__DEV__ || process.env.EXPO_PUBLIC_SANDBOX_CLOCK === '1') {
+    clock.offsetMs = sandboxClockOffset(globalThis.document, Date.now());
+    if (clock.offsetMs !== 0)
+      log.debug(`Launch: the sandbox's clock reads ${clock.now().toISOString()}`);
+  }
 
   Client.url = apiSettings.url;
   Client.slug = apiSettings.slug;

@@ -154,6 +154,53 @@ describe('the mailbox and bank pages', () => {
   });
 });
 
+describe('a shared clock', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<!doctype html><html><head><title>Halvanto app</title></head></html>',
+    );
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  const sandboxAt = (at: number, shareClock: boolean) =>
+    startSandbox({
+      distDir: dist,
+      assetsDir: join(tmpdir(), 'no-such-assets'),
+      now: () => at,
+      shareClock,
+    });
+
+  test.each(['/', '/login/abc123'])(
+    'the app at %s carries the sandbox time in its head, never cached',
+    async (path) => {
+      const at = Date.parse('2026-12-28T22:30:00Z');
+      const sandbox = await sandboxAt(at, true);
+      try {
+        const response = await sandbox.call('GET', path, { authorization: null });
+        expect(response.status).toBe(200);
+        expect(response.text).toContain(`<meta name="sandbox-now" content="${String(at)}"></head>`);
+        expect(response.headers['cache-control']).toBe('no-store');
+      } finally {
+        await sandbox.close();
+      }
+    },
+  );
+
+  test('without the setting the page says nothing of the clock', async () => {
+    const sandbox = await sandboxAt(Date.parse('2026-12-28T22:30:00Z'), false);
+    try {
+      const response = await sandbox.call('GET', '/', { authorization: null });
+      expect(response.text).toContain('Halvanto app');
+      expect(response.text).not.toContain('sandbox-now');
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
 describe('the log', () => {
   test('redacts the Authorization header and every token, password and sign-in code', async () => {
     const lines: string[] = [];

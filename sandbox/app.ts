@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -38,8 +38,10 @@ export interface SandboxOptions {
   brandToken?: string;
   /** The seed to load into a new database (default: the brand's seed in db/seed). */
   seed?: SeedInput;
-  /** The clock, for tests of expiry and delays. */
+  /** The clock, for tests of expiry and delays, and for SANDBOX_CLOCK. */
   now?: () => number;
+  /** Tells the served web app this clock's time, so that a sandbox build's clock agrees with it. */
+  shareClock?: boolean;
   reviewerEmail?: string;
   /** Origin written into e-mailed links when a request's Host is not this machine. */
   publicUrl?: string;
@@ -241,11 +243,19 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
         const file = decodeURIComponent(path.slice(1));
         if (existsSync(join(distDir, file))) return reply.sendFile(file, distDir);
       }
-      if (!path.startsWith('/assets/')) return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir);
+      if (!path.startsWith('/assets/')) return sendApp(reply);
     }
     if (isPage && path === '/') return reply.type('text/html; charset=utf-8').send(homePage());
     return sendError(reply, new HttpError(404, null, 'There is nothing at this address.'));
   });
+
+  const sendApp = (reply: FastifyReply) => {
+    reply.type('text/html; charset=utf-8');
+    if (options.shareClock !== true) return reply.sendFile('index.html', distDir);
+    return reply.header('Cache-Control', 'no-store').send(withClock(readFileSync(join(distDir, 'index.html'), 'utf8'), now()));
+  };
+  // The page's copy of the clock must be as fresh as the request, so "/" is never the static file.
+  if (hasDist && options.shareClock === true) app.get('/', (_request, reply) => sendApp(reply));
 
   if (existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/assets/', index: false, list: false, dotfiles: 'ignore', ...staticFileOptions });
@@ -254,7 +264,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
-      index: ['index.html'],
+      index: options.shareClock === true ? false : ['index.html'],
       list: false,
       dotfiles: 'ignore',
       decorateReply: !existsSync(assetsDir),
@@ -266,6 +276,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   registerMailbox(app, ctx.mailbox);
   for (const resource of resources) resource.register(app, ctx);
   return app;
+}
+
+/** The name of the page's meta entry that carries the sandbox's time in milliseconds. */
+export const CLOCK_META = 'sandbox-now';
+
+function withClock(page: string, at: number): string {
+  const meta = `<meta name="${CLOCK_META}" content="${String(Math.trunc(at))}">`;
+  return page.includes('</head>') ? page.replace('</head>', `${meta}</head>`) : meta + page;
 }
 
 function homePage(): string {

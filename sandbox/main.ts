@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_BRAND_TOKEN, listensLocally } from './app';
+import { clockFrom, parseClockSetting } from './clock';
 import { faultsFrom } from './payments/faults';
 
 function numberFrom(value: string | undefined, name: string): number | undefined {
@@ -15,6 +16,9 @@ async function main(): Promise<void> {
   // Store hours, day parts and time slots are the brand's wall-clock times.
   env.TZ = env.TZ || 'Pacific/Auckland';
   const port = Number(env.PORT ?? 8080);
+  // A set moment lets a demo order at lunchtime whatever the hour; the served app shares the clock.
+  const clockSetting = env.SANDBOX_CLOCK?.trim() ? env.SANDBOX_CLOCK : undefined;
+  const now = clockSetting === undefined ? undefined : clockFrom(parseClockSetting(clockSetting));
   const host = env.HOST ?? '127.0.0.1';
   const app = await buildServer({
     db: env.SANDBOX_DB ?? join(resolve(__dirname, '..'), '.sandbox', 'halvanto.db'),
@@ -27,6 +31,7 @@ async function main(): Promise<void> {
     faults: faultsFrom(env.SANDBOX_FAULTS),
     logger: env.SANDBOX_LOG !== 'off',
     pages: env.SANDBOX_PAGES === 'on',
+    ...(now === undefined ? {} : { now, shareClock: true }),
   });
   const stop = () => {
     void app.close().then(() => process.exit(0));
@@ -41,6 +46,7 @@ async function main(): Promise<void> {
       ? `mailbox: ${shown}sandbox/mailbox, bank: ${shown}sandbox/bank`
       : 'mailbox and bank pages off beyond this machine; SANDBOX_PAGES=on serves them';
   console.log(`Halvanto sandbox listening on ${shown}  (${pages})`);
+  if (now !== undefined) console.log(`Sandbox clock: ${new Date(now()).toISOString()} (SANDBOX_CLOCK=${String(clockSetting)})`);
 }
 
 main().catch((error: unknown) => {

@@ -7,7 +7,8 @@ import { precompressWeb } from './precompress-web';
 
 /**
  * A build served by the sandbox knows the sandbox's brand token and platform label, so that it can
- * speak to it and see its hosted page's return; a release build gets both from its own settings.
+ * speak to it and see its hosted page's return, and shares the sandbox's clock; a release build gets
+ * its token and label from its own settings and keeps the device's clock.
  */
 export function sandboxBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   return {
@@ -15,6 +16,8 @@ export function sandboxBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<st
       env.EXPO_PUBLIC_BRAND_TOKEN || env.SANDBOX_BRAND_TOKEN || DEFAULT_BRAND_TOKEN,
     EXPO_PUBLIC_PLATFORM_LABEL:
       env.EXPO_PUBLIC_PLATFORM_LABEL ?? env.SANDBOX_PLATFORM_LABEL ?? 'zelkora',
+    // Takes the time the sandbox puts in the page (SANDBOX_CLOCK) for the app's clock.
+    EXPO_PUBLIC_SANDBOX_CLOCK: '1',
   };
 }
 

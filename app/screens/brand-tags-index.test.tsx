@@ -118,3 +118,26 @@ test('a category without enabled items shows the chips and no items', async () =
   expect(screen.queryByLabelText('View Gone')).toBeNull();
   expect(screen.queryAllByText('+ ADD')).toHaveLength(0);
 });
+
+test('a category of sub-categories only lists each of them, named, under its chip', async () => {
+  const fishAndChips = tag({
+    id: 'fc',
+    name: 'Fish & Chips',
+    position: 5,
+    tags: [
+      tag({ id: 'fish', name: 'Fish', position: 1, items: [item({ id: 'tarakihi', name: 'Tarakihi' })] }),
+      tag({ id: 'chips', name: 'Chips', position: 2, items: [item({ id: 'scoop', name: 'Scoop of Chips' })] }),
+    ],
+  });
+  await showBrandMenu(menus([...categories, fishAndChips]));
+
+  fireEvent.press(chip('Fish & Chips'));
+
+  expect(chip('Fish & Chips')).toBeSelected();
+  expect(screen.getByLabelText('View Tarakihi')).toBeTruthy();
+  expect(screen.getByLabelText('View Scoop of Chips')).toBeTruthy();
+  expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(
+    expect.arrayContaining(['FISH', 'CHIPS']),
+  );
+  expect(screen.queryByLabelText('View Mince Pie')).toBeNull();
+});

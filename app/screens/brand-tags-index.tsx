@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Item } from '../../api/types';
 import { Theme } from '../../framework/core/theme';
 import { ItemsIndex } from '../../framework/screens/items/items-index';
-import { flattenSections, type Section } from '../../framework/screens/items/items-index-logic';
+import {
+  flattenSections,
+  sectionsOfCategory,
+  type Section,
+} from '../../framework/screens/items/items-index-logic';
 import { BrandItemRow } from '../brand/item-template';
 
 /** The brand's menu: one category at a time under a row of category chips. */
@@ -46,11 +50,24 @@ export class BrandTagsIndex extends ItemsIndex {
     );
   }
 
-  /** Lists only the named category, or the first when none is named. */
+  /** Lists only the named category (the first when none is named), or its sub-categories when it holds no items. */
   override reloadSections(name?: string | null): void {
-    const sections = this.allSections();
-    const chosen = name ? sections.find((section) => section.name === name) : sections[0];
-    this.setState({ sections: chosen ? [chosen] : [], selectedTag: name ?? null, loading: false });
+    const sections = sectionsOfCategory(this.transformTagsToSections(this.state.tags), name);
+    this.setState({ sections, selectedTag: name ?? null, loading: false });
+  }
+
+  /** Sub-categories listed under their parent's chip are told apart by their names. */
+  override renderSectionHeader(section: Section): ReactNode {
+    const own = super.renderSectionHeader(section);
+    if (this.state.sections.length < 2) return own;
+    return (
+      <View>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.subHeading, { color: Theme.colours.text }]}>
+          {section.name.toUpperCase()}
+        </Text>
+        {own}
+      </View>
+    );
   }
 
   override renderItemTemplate(item: Item): ReactNode {
@@ -71,5 +88,6 @@ const styles = StyleSheet.create({
   },
   chosenChip: { borderColor: 'transparent' },
   chipText: { fontSize: 16, fontWeight: '600', letterSpacing: 0.3 },
+  subHeading: { fontSize: 18, fontWeight: '700', letterSpacing: 0.3, paddingHorizontal: 16, paddingTop: 18, paddingBottom: 6 },
   pressed: { opacity: 0.8 },
 });

@@ -28,6 +28,8 @@ export async function startSandbox(
     bankAutoMs?: number;
     now?: () => number;
     seed?: SeedInput;
+    /** The served page carries the sandbox's time, as with SANDBOX_CLOCK. */
+    shareClock?: boolean;
   } = {},
 ): Promise<Sandbox> {
   const app = await buildServer({

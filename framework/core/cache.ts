@@ -1,6 +1,6 @@
 import { clock } from '../../common/clock';
 import { log } from '../../common/log';
-import type { Address, Announcement, Banner, Document, Faq, Item, Order, Setting, Store, Tag, User } from '../../api/types';
+import type { Address, Announcement, Banner, Document, Faq, Intent, Item, Order, Setting, Store, Table, Tag, User } from '../../api/types';
 import { storage as deviceStorage, type KeyValueStorage } from '../../platform/storage';
 import { errorMessage } from '../../api';
 
@@ -96,6 +96,30 @@ export type PushPermission = { optin: boolean } | true;
 const pushPermission: Holds<PushPermission> = (value): value is PushPermission =>
   value === true || (isPlainRecord(value) && typeof value.optin === 'boolean');
 
+/** The unpaid order in the cart and the fulfilment chosen for it, taken up again after a restart. */
+export interface OpenOrder {
+  id: string;
+  /** The guest the order belongs to; another guest on the device never takes it up. */
+  'user-id': string | null;
+  store: Store | null;
+  checkout: Intent | null;
+  address: Address | null;
+  table: Table | null;
+  'expected-at': string | null;
+}
+const openOrder: Holds<OpenOrder> = (value): value is OpenOrder =>
+  isPlainRecord(value) && typeof value.id === 'string' && value.id !== '';
+
+/** Where a new guest's registration stands: the step shown and what it was opened with. */
+export interface RegistrationPlace {
+  step: string;
+  title: string;
+  options: Record<string, unknown>;
+  args: Record<string, unknown>;
+}
+const registrationPlace: Holds<RegistrationPlace> = (value): value is RegistrationPlace =>
+  isPlainRecord(value) && typeof value.step === 'string' && isPlainRecord(value.args);
+
 /**
  * Every key that the app keeps on the device: what it holds, who fetches it with which expiry
  * (and whether stale copies are shown first), and whether sign-out removes it.
@@ -143,6 +167,8 @@ export const cacheKeys = {
   'push-permission': fixed('push-permission', pushPermission),
   /** A payment that was still waiting for the bank or a hosted page; checked again at the next launch. */
   'pending-payment': fixed('pending-payment', record<PendingPayment>(), { signOut: true }),
+  'open-order': fixed('open-order', openOrder),
+  registration: fixed('registration', registrationPlace),
 } as const;
 
 /**

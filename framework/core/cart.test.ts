@@ -311,6 +311,11 @@ function shopping(checkout: Intent = 'pickup', guest: User | null = user()) {
 /** A cart whose server order o1 already exists (created by a first add of item i1). */
 async function withServerOrder() {
   shopping();
+  await addFirstItem();
+}
+
+/** The first add of item i1, which creates order o1 for the guest u1. */
+async function addFirstItem() {
   server.on('POST orders', {
     status: 201,
     document: orderDoc({ user: { id: 'u1', token: 'guest-token' } }),
@@ -1420,6 +1425,155 @@ describe('reset', () => {
     expect(cart.order.id).toBeNull();
     expect(cart.user).toBeNull();
     expect(server.routes()).toEqual(['POST orders']);
+  });
+});
+
+describe('taking up the open order after a restart', () => {
+  /** The app starts again on the same device: a new cart over the same storage. */
+  function relaunched(): CartState {
+    const next = new CartState({
+      cache,
+      users: new SignedInUserStore(cache, keyStore),
+      events,
+      updateSettings,
+      addAppStateListener: () => () => undefined,
+    });
+    next.addListener({ cartUpdated: (event) => cartEvents.push(event) });
+    return next;
+  }
+
+  /** A signed-in guest ordering catering for a later time, with order o1 holding one item. */
+  async function orderBeforeReload() {
+    await new SignedInUserStore(cache, keyStore).save(user());
+    shopping('catering');
+    cart['expected-at'] = '2025-03-01T01:30:00.000Z';
+    await addFirstItem();
+    await settle();
+    cartEvents.length = 0;
+  }
+
+  const openAnswer = (attributes: Attributes = {}) => ({
+    document: orderDoc({
+      user: { id: 'u1', token: 'guest-token' },
+      attributes: {
+        status: 'open',
+        'expected-at': '2025-03-01T01:30:00.000Z',
+        ...totals('5.00'),
+        ...attributes,
+      },
+      items: [{ id: 'oi1' }],
+    }),
+  });
+
+  test('the same order comes back with its items, store, kind and time, and the next item joins it', async () => {
+    await orderBeforeReload();
+    const next = relaunched();
+    server.on('GET orders/o1', openAnswer());
+
+    await next.reloadOrder();
+
+    const [lookup] = server.requests('GET orders/o1');
+    expect(lookup?.query.get('token')).toBe('guest-token');
+    expect(lookup?.query.get('include')).toContain('order-items.item');
+    expect(next.order).toMatchObject({ id: 'o1', total: '5.00' });
+    expect(next.order['order-items']?.map((entry) => entry.id)).toEqual(['oi1']);
+    expect(next).toMatchObject({
+      store: store(),
+      checkout: 'catering',
+      'expected-at': '2025-03-01T01:30:00.000Z',
+    });
+    expect(cartEvents).toHaveLength(1);
+
+    server.on('POST order-items', {
+      status: 201,
+      document: orderItemDoc('oi2', totals('9.00'), { itemId: 'i2' }),
+    });
+    await next.add({ item: item('i2'), quantity: 1 });
+    expect(server.routes()).toEqual(['GET orders/o1', 'POST order-items']);
+    expect(next.order['order-items']?.map((entry) => entry.id)).toEqual(['oi1', 'oi2']);
+  });
+
+  test('an add made while the order is being taken up waits and lands on it', async () => {
+    await orderBeforeReload();
+    const next = relaunched();
+    const lookup = held(openAnswer());
+    server.on('GET orders/o1', lookup);
+    server.on('POST order-items', {
+      status: 201,
+      document: orderItemDoc('oi2', totals('9.00'), { itemId: 'i2' }),
+    });
+
+    next.load();
+    await settle();
+    const adding = next.add({ item: item('i2'), quantity: 1 });
+    lookup.release();
+    await adding;
+
+    expect(server.routes()).not.toContain('POST orders');
+    expect(next.order.id).toBe('o1');
+  });
+
+  test.each([
+    {
+      name: 'a completed order',
+      answer: openAnswer({ status: 'completed', 'completed-at': '2025-03-01T00:10:00Z' }),
+    },
+    {
+      name: 'an order the server no longer knows',
+      answer: { status: 404, document: errorDoc('not found') },
+    },
+  ])('$name is forgotten and the next item starts a new order', async ({ answer }) => {
+    await orderBeforeReload();
+    const next = relaunched();
+    server.on('GET orders/o1', answer);
+
+    await next.reloadOrder();
+
+    expect(next.order.id).toBeNull();
+    expect(cartEvents).toHaveLength(0);
+    await expect(cache.get(cacheKeys['open-order'])).resolves.toBeNull();
+  });
+
+  test('without a network the order stays kept for the next launch', async () => {
+    await orderBeforeReload();
+    const next = relaunched();
+    server.on('GET orders/o1', { gate: Promise.reject(new TypeError('Network request failed')) });
+
+    await next.reloadOrder();
+
+    expect(next.order.id).toBeNull();
+    await expect(cache.get(cacheKeys['open-order'])).resolves.toMatchObject({ id: 'o1' });
+  });
+
+  test("another guest signed in on the device never takes up the first guest's order", async () => {
+    await orderBeforeReload();
+    await new SignedInUserStore(cache, keyStore).save(user({ id: 'u2', token: 'other-token' }));
+    const next = relaunched();
+
+    await next.reloadOrder();
+
+    expect(server.sent).toHaveLength(0);
+    expect(next.order.id).toBeNull();
+    await expect(cache.get(cacheKeys['open-order'])).resolves.toBeNull();
+  });
+
+  test('a change of store keeps the kept fulfilment in step, and completion or sign-out forgets it', async () => {
+    await orderBeforeReload();
+    server.on('PATCH orders/o1', {
+      document: orderDoc({ user: { id: 'u1', token: 'guest-token' } }),
+    });
+    await cart.changeStore(store({ id: 's2', name: 'Newmarket' }), 'delivery', { id: 'a1' }, null);
+    await settle();
+    await expect(cache.get(cacheKeys['open-order'])).resolves.toMatchObject({
+      id: 'o1',
+      store: { id: 's2' },
+      checkout: 'delivery',
+      address: { id: 'a1' },
+    });
+
+    cart.reset();
+    await settle();
+    await expect(cache.get(cacheKeys['open-order'])).resolves.toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   ApiError,
+  isApiError,
   Order,
   OrderItem,
   Store as StoreResource,
@@ -89,6 +90,8 @@ export const CART_CLEARED_MESSAGE = 'The order was cleared before the item could
 export const NO_ORDER_MESSAGE = 'The order has not been created yet';
 
 const APP_STATE_DELAY_MS = 1000;
+// The cart screen names each order item by its item.
+const OPEN_ORDER_INCLUDE = 'user,order-items.item,order-fees,store,table,address';
 const TOTALS = ['sub-total', 'tax', 'total', 'discount'] as const;
 
 /** How many lines (order items) the order has. */
@@ -134,6 +137,10 @@ export function checkoutOf(
   return order.intent ?? 'pickup';
 }
 
+/** An order the guest can still add to: not completed. */
+export function isOpenOrder(order: Order): boolean {
+  return order.status !== 'completed' && !order['completed-at'];
+}
 
 function notImplemented(): never {
   throw new Error('Method not implemented.');
@@ -228,6 +235,10 @@ export class CartState {
   /** The pending start of the app-state registration, until it runs or the cart is reset. */
   private appStateTimer: ReturnType<typeof setTimeout> | null = null;
   private isFollowingAppState = false;
+  /** Taking up the order of an earlier run; adds wait for it so that they land on that order. */
+  private restoring: Promise<void> | null = null;
+  /** Counts the guest's store and time changes, so that a late take-up never undoes one. */
+  private choiceVersion = 0;
 
   constructor(dependencies: Partial<CartDependencies> = {}) {
     this.cache = dependencies.cache ?? Cache;
@@ -254,6 +265,7 @@ export class CartState {
 
   load(): void {
     void this.reloadStore();
+    void this.reloadOrder();
     this.reloadUser().catch((error: unknown) =>
       log.error(`Cart: refreshing the user failed: ${errorMessage(error)}`),
     );
@@ -295,6 +307,59 @@ export class CartState {
       if (unchanged()) this.store = fresh;
     } catch (error) {
       log.error(`Cart: refreshing the store failed: ${errorMessage(error)}`);
+    }
+  }
+
+  /**
+   * Takes up the unpaid order kept from an earlier run, with its fulfilment, while the server still
+   * has it open; a completed, unknown or other guest's order is forgotten and the cart starts afresh.
+   */
+  reloadOrder(): Promise<void> {
+    this.restoring ??= this.restoreOrder().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  private async restoreOrder(): Promise<void> {
+    const generation = this.generation;
+    const choice = this.choiceVersion;
+    const isOvertaken = () =>
+      generation !== this.generation || isServerOrder(this.order) || this.creating !== null;
+    try {
+      const kept = await this.cache.get(cacheKeys['open-order']);
+      if (!kept || isOvertaken()) return;
+      const user = await this.users.read();
+      if (!user?.token || (kept['user-id'] !== null && kept['user-id'] !== user.id)) {
+        await this.forgetOpenOrder();
+        return;
+      }
+      let order: Order;
+      try {
+        order = await Order.find(kept.id, user, { include: OPEN_ORDER_INCLUDE });
+      } catch (error) {
+        // Refused (gone, not this guest's): start afresh. No answer at all: try again next launch.
+        if (isApiError(error) && error.status !== undefined && error.status < 500)
+          await this.forgetOpenOrder();
+        log.error(`Cart: taking up the open order failed: ${errorMessage(error)}`);
+        return;
+      }
+      if (isOvertaken()) return;
+      if (!isOpenOrder(order)) {
+        await this.forgetOpenOrder();
+        return;
+      }
+      if (choice === this.choiceVersion) {
+        this.store = order.store ?? kept.store;
+        this.checkout = kept.checkout ?? checkoutOf(order, this.store);
+        this.address = order.address ?? kept.address;
+        this.table = order.table ?? kept.table;
+        this['expected-at'] = order['expected-at'] ?? null;
+      }
+      this.newestStamp = null;
+      this.updateOrder(this.recalcOrder(order));
+    } catch (error) {
+      log.error(`Cart: taking up the open order failed: ${errorMessage(error)}`);
     }
   }
 
@@ -357,6 +422,7 @@ export class CartState {
   async add(requests: CartItemRequest | CartItemRequest[]): Promise<CartOrder> {
     const list = Array.isArray(requests) ? [...requests] : [requests];
     if (list.length === 0) return this.order;
+    if (this.restoring) await this.restoring;
     if (this.creating) await this.creating;
     else if (!isServerOrder(this.order)) await this.createForAdd();
     return this.addEach(list);
@@ -432,6 +498,7 @@ export class CartState {
     address: Address | null = null,
     table: Table | null = null,
   ): Promise<CartOrder> {
+    this.choiceVersion += 1;
     this.store = store;
     this.checkout = checkout;
     this.address = address;
@@ -439,7 +506,8 @@ export class CartState {
     setRelated(this.order, 'store', store);
     setRelated(this.order, 'table', table);
     setRelated(this.order, 'address', address);
-    // A change made while the first add creates the order belongs on that order.
+    // A change made while the first add creates (or a launch takes up) the order belongs on that order.
+    if (this.restoring) await this.restoring;
     await this.afterCreation();
     if (!isServerOrder(this.order)) return this.order;
     const answer = await Order.update(
@@ -448,6 +516,7 @@ export class CartState {
       this.user,
     );
     this.updateOrder(answer);
+    this.keepOpenOrder();
     return this.order;
   }
 
@@ -457,8 +526,10 @@ export class CartState {
     if (text === this['expected-at']) return this.order;
     const previous = this['expected-at'];
     const previousOnOrder = this.order['expected-at'] ?? null;
+    this.choiceVersion += 1;
     this['expected-at'] = text;
     this.order['expected-at'] = text;
+    if (this.restoring) await this.restoring;
     await this.afterCreation();
     if (!isServerOrder(this.order)) {
       this.updateOrder(this.order);
@@ -467,6 +538,7 @@ export class CartState {
     try {
       const answer = await Order.update(this.order, { 'expected-at': text }, this.user);
       this.updateOrder(answer);
+      this.keepOpenOrder();
       return this.order;
     } catch (error) {
       // Put the old time back, or a retry of the same time would be taken for "nothing changed".
@@ -503,6 +575,7 @@ export class CartState {
             log.error(`Cart: could not keep the store: ${errorMessage(error)}`),
           );
       this.updateOrder(order);
+      this.keepOpenOrder();
     });
     const requests = (past['order-items'] ?? []).flatMap((orderItem): CartItemRequest[] =>
       orderItem.item
@@ -588,6 +661,35 @@ export class CartState {
     this.creating = null;
     this.newestStamp = null;
     this.order = placeholderOrder();
+    void this.forgetOpenOrder();
+  }
+
+  /** Remembers the server order and its fulfilment, so that a reload of the app takes them up again. */
+  private keepOpenOrder(): void {
+    const order = this.order;
+    if (!isServerOrder(order)) return;
+    const kept = {
+      id: order.id,
+      'user-id': (order.user ?? this.user)?.id ?? null,
+      store: this.store,
+      checkout: this.checkout,
+      address: this.address ?? null,
+      table: this.table ?? null,
+      'expected-at': this['expected-at'],
+    };
+    this.cache
+      .set(cacheKeys['open-order'], kept)
+      .catch((error: unknown) =>
+        log.error(`Cart: could not keep the open order: ${errorMessage(error)}`),
+      );
+  }
+
+  private async forgetOpenOrder(): Promise<void> {
+    try {
+      await this.cache.remove(cacheKeys['open-order']);
+    } catch (error) {
+      log.error(`Cart: could not forget the open order: ${errorMessage(error)}`);
+    }
   }
 
   /** Waits for an order creation in flight; its failure belongs to the add that started it. */
@@ -624,6 +726,7 @@ export class CartState {
       order['order-items'] = [];
       this.order = order;
       this.noteStamp(order);
+      this.keepOpenOrder();
       // A guest who is not signed in orders as the anonymous user that the server made.
       if (!this.user && order.user) {
         this.user = order.user;

@@ -177,6 +177,36 @@ describe('expo-location only', () => {
 });
 
 describe('browser only', () => {
+  test('a reading asked while the browser still delivers the last one is answered, from a recent position', async () => {
+    const asked: PositionOptions[] = [];
+    let isDelivering = false;
+    const getCurrentPosition = (
+      success: PositionCallback,
+      _failure?: PositionErrorCallback | null,
+      options?: PositionOptions,
+    ) => {
+      asked.push(options ?? {});
+      // Chromium: a request made before the delivering task has ended is never answered.
+      if (isDelivering) return;
+      isDelivering = true;
+      success({ coords: { ...AUCKLAND, accuracy: 3000 }, timestamp: 0 } as GeolocationPosition);
+      setTimeout(() => (isDelivering = false), 0);
+    };
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { geolocation: { getCurrentPosition } },
+    });
+
+    const second = webLocation
+      .getCurrentPosition({ timeout: 10_000 })
+      .then(() => webLocation.getCurrentPosition({ timeout: 10_000 }));
+    await jest.advanceTimersByTimeAsync(20_000);
+
+    await expect(second).resolves.toEqual(AUCKLAND);
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toMatchObject({ enableHighAccuracy: false, maximumAge: 60_000 });
+  });
+
   test('a browser without geolocation gives null and reports the permission as denied', async () => {
     Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
     await expect(readPosition(webLocation)).resolves.toBeNull();

@@ -3,6 +3,8 @@ import { within } from './within';
 
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
+/** A reading this recent is as good as a new one for finding the nearest store. */
+const RECENT_MS = 60_000;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -17,7 +19,7 @@ function read(source: Geolocation, timeout: number): Promise<Position | null> {
         if (error.code === PERMISSION_DENIED || error.code === TIMEOUT) resolve(null);
         else reject(new Error(error.message || 'Your location is not available'));
       },
-      { enableHighAccuracy: false, timeout },
+      { enableHighAccuracy: false, timeout, maximumAge: RECENT_MS },
     );
   });
 }
@@ -54,7 +56,12 @@ export const location: LocationService = {
   getCurrentPosition: async ({ timeout }) => {
     const source = geolocation();
     if (!source) return null;
+    // Chromium never answers a reading asked while it is still delivering another (the store list
+    // opened by "Closest Store"), so every reading starts in a task of its own.
+    const reading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      read(source, timeout),
+    );
     // The browser's own time-out does not count the time its permission prompt stays open.
-    return within(read(source, timeout), timeout);
+    return within(reading, timeout);
   },
 };

@@ -155,7 +155,7 @@ describe('requesting a link', () => {
     {
       name: 'a dropped connection',
       answer: () => server.drop('Network request failed'),
-      message: `${EMAIL_FAILED}Network request failed`,
+      message: `${EMAIL_FAILED}Could not connect to server`,
     },
   ])(
     '$name: the message under the field, the busy state ends, and the guest can try again',

@@ -20,6 +20,7 @@ import {
   NOT_VALID_EMAIL,
   readyToken,
 } from './sign-in-logic';
+import { guestMessage } from '../../core/guest-message';
 
 export const AUTH_SCREEN = 'zelkora.account.auth';
 
@@ -145,7 +146,7 @@ export class AccountAuth extends Screen<AccountAuthProps, AccountAuthState> {
     try {
       authentication = await Authentication.create(email);
     } catch (error) {
-      this.finish(`${EMAIL_FAILED}${errorMessage(error)}`);
+      this.finish(`${EMAIL_FAILED}${guestMessage(error)}`);
       return;
     }
     if (!authentication) {

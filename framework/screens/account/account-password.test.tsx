@@ -116,7 +116,7 @@ describe('password sign-in', () => {
     {
       name: 'a dropped connection',
       answer: () => server.drop(),
-      message: `${PASSWORD_FAILED}Network request failed`,
+      message: `${PASSWORD_FAILED}Could not connect to server`,
     },
   ])(
     '$name: the message under the field and the busy state ends; typing clears it',

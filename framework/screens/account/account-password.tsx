@@ -18,6 +18,7 @@ import {
   NOT_VALID_PASSWORD,
   PASSWORD_FAILED,
 } from './sign-in-logic';
+import { guestMessage } from '../../core/guest-message';
 
 export interface AccountPasswordProps extends NavigationScreenProps {
   /** The address the sign-in screen handed over. */
@@ -104,7 +105,7 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
       }
       await Onboarding.setAuthenticated(user);
     } catch (error) {
-      this.finish(`${PASSWORD_FAILED}${errorMessage(error)}`);
+      this.finish(`${PASSWORD_FAILED}${guestMessage(error)}`);
       return;
     }
     // Normally the signed-in root has replaced this screen by now.
@@ -119,7 +120,7 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
       await Password.create(email);
     } catch (error) {
       log.error(`Sign-in: the password reset request failed: ${errorMessage(error)}`);
-      this.finish(`${EMAIL_FAILED}${errorMessage(error)}`);
+      this.finish(`${EMAIL_FAILED}${guestMessage(error)}`);
       return;
     }
     this.finish();

@@ -18,6 +18,7 @@ import {
   SPAM_HINT,
   SPAM_HINT_DELAY,
 } from './sign-in-logic';
+import { guestMessage } from '../../core/guest-message';
 
 export interface AccountPasswordlessProps extends NavigationScreenProps {
   /** Its `email` is shown and handed on to the registration. */
@@ -154,7 +155,7 @@ export class AccountPasswordless extends Screen<
         await this.register(token);
       }
     } catch (error) {
-      this.finish(errorMessage(error));
+      this.finish(guestMessage(error));
     } finally {
       this.isLookingUp = false;
     }
@@ -164,7 +165,7 @@ export class AccountPasswordless extends Screen<
     try {
       await this.startRegistration(registrationArgs(this.props.args, token));
     } catch (error) {
-      this.finish(errorMessage(error));
+      this.finish(guestMessage(error));
       return;
     }
     this.finish();

@@ -120,10 +120,18 @@ describe('loading', () => {
     expect(requests).toEqual([]);
   });
 
-  test('a failed load ends in the banner', async () => {
+  test('a failed load ends in the banner with Try Again, which loads the list once the network is back', async () => {
     answer = () => Promise.reject(new TypeError('Network request failed'));
     await openList({}, 'We could not reach the server. Check your internet connection and try again.');
     expect(screen.queryByLabelText('Loading addresses')).toBeNull();
+
+    answer = async () => listDocument([work, home, bach]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    });
+    await screen.findByText('ad1 Queen Street, Auckland');
+    expect(listed()).toEqual(['Bach', 'Home', 'Work']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('a guest without addresses is told so', async () => {

@@ -12,6 +12,7 @@ import {
 } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { PlaceRow } from '../../components/place-row';
+import { TryAgain } from '../../components/try-again';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
@@ -90,6 +91,7 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
           <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} accessibilityLabel="Loading addresses" />
         ) : null}
         {!loading && addresses.length === 0 && !error ? <Text style={styles.empty}>{NO_ADDRESSES_MESSAGE}</Text> : null}
+        {!loading && addresses.length === 0 && error ? <TryAgain onPress={this.retryAddresses} /> : null}
         {addresses.map((address) => this.renderAddress(address))}
       </Background>
     );
@@ -115,6 +117,11 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
     });
   };
 
+  retryAddresses = () => {
+    this.setState({ loading: true, error: null });
+    void this.refreshAddresses();
+  };
+
   addressesArrived = async (delivered: readonly Address[] | null | undefined): Promise<void> => {
     let cached: Address | null = null;
     try {
@@ -125,7 +132,7 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
     }
     if (!this.isScreenMounted) return;
     const addresses = sortByName(Array.isArray(delivered) ? delivered : []);
-    this.setState({ addresses, address: selectedAddressIn(addresses, cached), loading: false });
+    this.setState({ addresses, address: selectedAddressIn(addresses, cached), loading: false, error: null });
   };
 
   /** Orders the list nearest first; without a position the list stays as it is. */

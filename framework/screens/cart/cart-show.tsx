@@ -45,7 +45,7 @@ import {
   type ItemRow,
   type ShownOrder,
 } from './cart-show-logic';
-import { errorMessage } from '../../../api';
+import { guestMessage } from '../../core/guest-message';
 
 export interface CartShowProps extends NavigationScreenProps {
   /** The cart's order, store and user when the review was opened. */
@@ -533,7 +533,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
     try {
       return await request();
     } catch (error) {
-      if (this.isScreenMounted) showFailure(errorMessage(error));
+      if (this.isScreenMounted) showFailure(guestMessage(error));
       return undefined;
     } finally {
       this.isBusy = false;

@@ -29,6 +29,7 @@ import {
   THANKS_TEXT,
   type Subject,
 } from './help-logic';
+import { guestMessage } from '../../core/guest-message';
 
 export type HelpContactProps = NavigationScreenProps;
 
@@ -262,7 +263,7 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
       // Nothing comes back only when nothing was sent: without a signed-in guest the message has no sender.
       else this.setState({ loading: false, error: user ? NOT_SENT_MESSAGE : SIGNED_OUT_MESSAGE });
     } catch (error) {
-      if (this.isScreenMounted) this.setState({ loading: false, error: errorMessage(error) });
+      if (this.isScreenMounted) this.setState({ loading: false, error: guestMessage(error) });
     }
   };
 

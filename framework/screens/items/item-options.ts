@@ -14,6 +14,7 @@ import type {
   Price,
   Store,
 } from '../../../api/types';
+import { guestMessage } from '../../core/guest-message';
 
 export type OptionValue = OptionSelection[string][string];
 
@@ -440,7 +441,7 @@ export function failureMessage(error: unknown): string {
     const title = typeof first === 'object' && first !== null ? (first as { title?: unknown }).title : undefined;
     if (typeof title === 'string' && title !== '') return title;
   }
-  if (error instanceof Error) return error.message;
+  if (error instanceof Error) return guestMessage(error);
   return typeof error === 'string' ? error : 'Something went wrong';
 }
 

@@ -12,6 +12,7 @@ import {
   chooseMenu,
   menuCategories,
   offLicenceLink,
+  sectionsOfCategory,
   transformTagsToCategories,
   transformTagsToSections,
   usesTimeslots,
@@ -90,6 +91,30 @@ describe('sections', () => {
     { name: 'a picture', image: 'https://assets.test/pies.jpg', shown: 'https://assets.test/pies.jpg' },
   ])('a section with $name', ({ image, shown }) => {
     expect(buildSections([tag({ image })])[0]?.image).toBe(shown);
+  });
+
+  describe('what a chip lists', () => {
+    const withItem = (name: string, position: number) => tag({ name, position, items: [item({ name: `${name} item` })] });
+    const menu = transformTagsToSections([
+      withItem('Burgers', 1),
+      tag({
+        name: 'Fish & Chips',
+        position: 2,
+        tags: [withItem('Fish', 1), tag({ name: 'Nothing yet', position: 2 }), withItem('Chips', 3)],
+      }),
+      tag({ name: 'Sides', position: 3, items: [item({ name: 'Coleslaw' })], tags: [withItem('Sauces', 1)] }),
+    ]);
+
+    test.each([
+      { chip: 'Burgers', lists: ['Burgers'] },
+      { chip: 'Fish & Chips', lists: ['Fish', 'Chips'] },
+      { chip: 'Chips', lists: ['Chips'] },
+      { chip: 'Sides', lists: ['Sides'] },
+      { chip: null, lists: ['Burgers'] },
+      { chip: 'Gone', lists: [] },
+    ])('$chip: $lists', ({ chip, lists }) => {
+      expect(names(sectionsOfCategory(menu, chip))).toEqual(lists);
+    });
   });
 
   test('the category screen keeps sub-categories under each category; a tag without a list has none', () => {

@@ -17,6 +17,7 @@ import type { CategorySection } from '../../core/template';
 import type { ThemeColours } from '../../core/theme';
 import type { WhereWhenBox } from './where-when';
 import { addressLine } from './where-when-logic';
+import { NO_SERVER_MESSAGE } from '../../core/guest-message';
 
 /** One category of the menu list. */
 export interface Section {
@@ -34,7 +35,7 @@ export type SectionEntry = Section | Section[];
 /** The order as the menu screen reads it; the cart's placeholder has no id yet. */
 export type MenuOrder = Pick<Order, 'order-items' | 'expected-at' | 'store' | 'address' | 'table'>;
 
-export const NO_SERVER_MESSAGE = 'Could not connect to server';
+export { NO_SERVER_MESSAGE };
 export const ITEMS_CHANGED_TITLE = 'Cart items have changed';
 export const ITEMS_CHANGED_MESSAGE =
   'Some items were not available with selected store and your cart has been updated.';
@@ -110,6 +111,26 @@ export function transformTagsToSections(tags: readonly Tag[]): SectionEntry[] {
 /** The sections in list order, each group contributing its sections in turn. */
 export function flattenSections(entries: readonly SectionEntry[]): Section[] {
   return entries.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
+}
+
+/**
+ * What one category's chip lists: the named section (the first when none is named), or, for a
+ * category that holds no items of its own, the sub-categories under it.
+ */
+export function sectionsOfCategory(entries: readonly SectionEntry[], name?: string | null): Section[] {
+  const entry = name ? entries.find((candidate) => headOf(candidate).name === name) : entries[0];
+  if (entry !== undefined) {
+    const head = headOf(entry);
+    if (!Array.isArray(entry) || head.data.length > 0) return [head];
+    return entry.slice(1).filter((section) => section.data.length > 0);
+  }
+  // A sub-category's own chip lists just that sub-category.
+  const found = flattenSections(entries).find((section) => section.name === name);
+  return found ? [found] : [];
+}
+
+function headOf(entry: SectionEntry): Section {
+  return Array.isArray(entry) ? (entry[0] as Section) : entry;
 }
 
 export function buildSections(tags: readonly Tag[]): Section[] {

@@ -224,6 +224,28 @@ describe('loading', () => {
     expect(screen.queryByRole('button', { name: /ADD TO CART/ })).toBeNull();
   });
 
+  test('an item that could not be reached offers Try Again, which loads it once the network is back', async () => {
+    let isOnline = false;
+    route = (request) => {
+      if (!isOnline) throw new TypeError('Failed to fetch');
+      return request.method === 'GET' && request.url.startsWith(`${BASE_URL}api/v2/items/i1`)
+        ? json({ data: { type: 'items', id: 'i1', attributes: { name: 'Long Black' } } })
+        : undefined;
+    };
+    await openItem(null);
+
+    expect(within(screen.getByRole('alert')).getByText('Could not connect to server')).toBeTruthy();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    await pressButton('Try Again');
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+
+    isOnline = true;
+    await pressButton('Try Again');
+    expect(screen.getByRole('header', { name: 'Long Black' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
   test('an item that arrives after the screen was closed is dropped', async () => {
     const impression = jest.spyOn(Events, 'impression');
     let answer: (response: TransportResponse) => void = () => undefined;
@@ -457,6 +479,20 @@ describe('adding to the cart', () => {
     await settle();
 
     expect(sent).toHaveLength(0);
+  });
+
+  test("an add without a network tells the guest in words, not the browser's", async () => {
+    route = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await openItem();
+
+    await pressButton('ADD TO CART - $10.00');
+
+    expect(alert).toHaveBeenCalledWith('Error', 'Could not connect to server', [{ text: 'OK' }], {
+      cancelable: false,
+    });
+    expect(topScreenId()).toBe(ITEM_SCREEN);
   });
 
   test("a refused add shows the server's first error in an alert that must be answered, and keeps the screen", async () => {

@@ -36,6 +36,7 @@ import {
   slugOf,
 } from './item-options';
 import { ItemSelectionScreen, type ItemsShowProps } from './item-selection-screen';
+import { MenuErrorView } from './menu-views';
 import {
   AvailabilityMessages,
   Description,
@@ -263,7 +264,10 @@ export class ItemsShow extends ItemSelectionScreen {
   }
 
   override render() {
-    const { item, error } = this.state;
+    const { item, error, loading } = this.state;
+    // Without the item there is nothing to choose from; the guest gets the failure and a retry.
+    if (!item && !loading && error !== null)
+      return <MenuErrorView error={error} onRetry={this.retryLoad} />;
     return (
       <View style={[styles.screen, Theme.style('itemShowBackground')]}>
         <ErrorComponent error={error} />
@@ -296,6 +300,11 @@ export class ItemsShow extends ItemSelectionScreen {
 
   commentChanged = (comment: string) => {
     this.setState({ comment });
+  };
+
+  retryLoad = () => {
+    this.setState({ loading: true, error: null });
+    void this.loadItem();
   };
 
   loginToContinue = () => {

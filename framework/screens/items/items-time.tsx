@@ -26,6 +26,7 @@ import {
   type TimeInput,
 } from './time-options';
 import { errorMessage } from '../../../api';
+import { guestMessage } from '../../core/guest-message';
 
 /** Receives the guest's choice: a time, or null for as soon as possible. */
 export type SelectDate = (date: Date | null) => unknown;
@@ -169,7 +170,7 @@ export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
     // The opener applies the time; a failure it leaves unhandled still reaches the guest.
     const report = (error: unknown) => {
       log.error(`Time: the chosen time could not be applied: ${errorMessage(error)}`);
-      alert('Error', errorMessage(error), [{ text: 'OK' }], { cancelable: false });
+      alert('Error', guestMessage(error), [{ text: 'OK' }], { cancelable: false });
     };
     try {
       Promise.resolve(this.props.selectDate(date)).catch(report);

@@ -152,13 +152,21 @@ describe('loading', () => {
   test.each([
     { name: 'no connection', answer: 'offline' as const, message: Theme.translate('error.network') },
     { name: 'a server failure', answer: 500, message: 'Server Error - Please try again later' },
-  ])('$name: the busy indicator goes and the error banner says why', async ({ answer, message }) => {
+  ])('$name: the busy indicator goes, the error banner says why and Try Again loads the slots', async ({ answer, message }) => {
     serveSlots(answer);
     await openSlots();
 
     expect(screen.queryByLabelText('Loading time slots')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(slotButtons()).toEqual([]);
+
+    serveSlots([entry(60)]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    });
+    expect(await screen.findByRole('button', { name: Time.formatTime(new Date(clock.now().getTime() + 60 * 60_000)) })).toBeTruthy();
+    expect(slotButtons()).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('no slots left: says so', async () => {

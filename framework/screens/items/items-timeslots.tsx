@@ -8,6 +8,7 @@ import type { Store as StoreRecord } from '../../../api/types';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { MenuButton } from '../../components/menu-button';
+import { TryAgain } from '../../components/try-again';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
 import { Screen } from '../screen';
@@ -27,6 +28,7 @@ import {
   type TimeSlot,
 } from './timeslots-logic';
 import { errorMessage } from '../../../api';
+import { guestMessage } from '../../core/guest-message';
 
 export const TIMESLOTS_HEADER = 'SELECT A TIME SLOT';
 export const MORE_BUTTON = 'more';
@@ -119,7 +121,11 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
     if (this.props.advancedOrderingType === 'date') return null;
     const { times, maxTimesToShow, error } = this.state;
     if (times.length === 0) {
-      return error ? null : <Text style={styles.empty}>No time slots are available right now.</Text>;
+      return error ? (
+        <TryAgain onPress={this.retryTimes} />
+      ) : (
+        <Text style={styles.empty}>No time slots are available right now.</Text>
+      );
     }
     const now = clock.now();
     return (
@@ -182,6 +188,11 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
     }
   };
 
+  retryTimes = () => {
+    this.setState({ loading: true, error: null });
+    void this.loadTimes();
+  };
+
   /** True when the slot's start is later than the date. */
   isValidTime(time: string, date: Date): boolean {
     return isValidTime(time, date);
@@ -196,7 +207,7 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
     } catch (error) {
       // The slot list stays, so the guest learns why and can pick again.
       log.error(`Time slots: the chosen slot could not be applied: ${errorMessage(error)}`);
-      if (this.isScreenMounted) this.setState({ error: errorMessage(error) });
+      if (this.isScreenMounted) this.setState({ error: guestMessage(error) });
     } finally {
       this.isChoosing = false;
       if (this.isScreenMounted) this.setState({ loading: false });

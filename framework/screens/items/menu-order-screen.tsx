@@ -25,6 +25,7 @@ import {
   type ItemsIndexState,
 } from './items-index-logic';
 import { closestCandidates, nearestStoreTo } from './where-when-logic';
+import { guestMessage } from '../../core/guest-message';
 
 export interface ItemsIndexProps extends NavigationScreenProps {
   /** Opened from sign-in for browsing without an account. */
@@ -191,7 +192,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
     } catch (error) {
       if (this.isScreenMounted) {
         this.setState({ order: Cart.order });
-        alert('Error', errorMessage(error), [{ text: 'OK' }], { cancelable: false });
+        alert('Error', guestMessage(error), [{ text: 'OK' }], { cancelable: false });
       }
       return null;
     }

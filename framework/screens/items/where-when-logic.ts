@@ -1,7 +1,8 @@
 /** The where/when panel's texts and the choice view's rules: what each intent offers and the closest store. */
-import { errorMessage, nearestWithin, Store } from '../../../api';
+import { nearestWithin, Store } from '../../../api';
 import type { Address, Intent, Store as StoreRecord } from '../../../api/types';
 import { location, type Position } from '../../../platform/location';
+import { guestMessage } from '../../core/guest-message';
 
 /** Ordering is taken from a found store directly only when it is nearer than this. */
 export const CLOSEST_STORE_KM = 5;
@@ -112,6 +113,6 @@ export async function nearestStoreTo(candidates: readonly StoreRecord[]): Promis
     const nearest = nearestWithinReach(candidates, position);
     return nearest ? { store: nearest } : { far: true };
   } catch (error) {
-    return { error: errorMessage(error) };
+    return { error: guestMessage(error) };
   }
 }

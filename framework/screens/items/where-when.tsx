@@ -73,8 +73,9 @@ function Box({ box, style }: { box: WhereWhenBox; style?: ViewStyle }) {
   const content = (
     <>
       <Text style={styles.label}>{box.label}</Text>
-      <View style={styles.box}>
-        <Text style={styles.text} numberOfLines={1}>
+      <View style={[styles.box, styles.boxFill]}>
+        {/* Two lines, so a long store name ("Halvanto Queen St") is read whole in a half-width box. */}
+        <Text style={styles.text} numberOfLines={2}>
           {box.text}
         </Text>
         {box.onPress ? <Text style={styles.chevron}>›</Text> : null}
@@ -104,6 +105,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#000000', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
   row: { flexDirection: 'row', marginHorizontal: -4 },
   cell: { marginHorizontal: 4, marginTop: 4 },
+  // Side by side, a box with a name on two lines and one with a time on one keep one height.
+  boxFill: { flexGrow: 1 },
   half: { flex: 1 },
   full: { marginHorizontal: 0, marginBottom: 4 },
   label: {

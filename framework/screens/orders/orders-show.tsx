@@ -34,6 +34,7 @@ import {
   type AmountLine,
   type OrderStage,
 } from './orders-logic';
+import { guestMessage } from '../../core/guest-message';
 
 const ORDER_DETAILS_INCLUDE = 'order-items.item,store,address,order-fees,review,table';
 /** How often the details ask how far the kitchen has got. */
@@ -318,7 +319,7 @@ export class OrdersShow extends Screen<OrdersShowProps, State> {
       }
       await Routing.newOrder(this.props.componentId);
     } catch (error) {
-      this.endReorder(errorMessage(error));
+      this.endReorder(guestMessage(error));
     } finally {
       this.isReordering = false;
     }

@@ -142,13 +142,20 @@ describe('the list', () => {
   test.each([
     { name: 'a server failure', failure: 500 as const, message: 'Server Error - Please try again later' },
     { name: 'a dropped connection', failure: 'offline' as const, message: Theme.translate('error.network') },
-  ])('$name ends the loading with the error banner', async ({ failure, message }) => {
+  ])('$name ends the loading with the error banner and Try Again, which loads the list', async ({ failure, message }) => {
     server.fail(failure);
     await Navigation.setRoot({ root: { stack: { children: [{ component: { name: 'zelkora.stores.index' } }] } } });
     render(<NavigationHost />);
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByLabelText('Loading stores')).toBeNull();
+
+    server.answer([ponsonby, queenStreet, cuba]);
+    await press('Try Again');
+    expect(await screen.findByText('All stores')).toBeTruthy();
+    expect(listed()).toEqual(['Halvanto Cuba Street', 'Halvanto Ponsonby', 'Halvanto Queen Street']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   test('reports the screen view once, however often it comes back into view', async () => {

@@ -11,6 +11,7 @@ import {
   type TopBarButton,
 } from '../../../platform/navigation';
 import { Background } from '../../components';
+import { TryAgain } from '../../components/try-again';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
@@ -50,6 +51,8 @@ interface State {
   locating: boolean;
   /** The id of the store whose choice is being applied. */
   choosing: string | null;
+  /** The list could not be loaded; the guest may try again. */
+  isLoadFailed: boolean;
 }
 
 export const STORE_DETAILS = 'zelkora.stores.show';
@@ -70,6 +73,7 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
     loading: true,
     locating: false,
     choosing: null,
+    isLoadFailed: false,
   };
 
   /** The guest's last position, so a list that arrives later is ordered by it too. */
@@ -162,6 +166,7 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
           <Text style={styles.caption}>{sort === 'distance' ? 'Nearest first' : 'All stores'}</Text>
         ) : null}
         {!loading && stores.length === 0 && !error ? <Text style={styles.empty}>{NO_STORES_MESSAGE}</Text> : null}
+        {!loading && stores.length === 0 && this.state.isLoadFailed ? <TryAgain onPress={this.retryStores} /> : null}
         {stores.map((store) => this.renderStore(store))}
       </Background>
     );
@@ -189,9 +194,14 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
       () => Store.all({ 'filter[enabled]': 'true' }),
       key.reads.storeList,
       (error) => {
-        if (this.isScreenMounted) this.setState({ loading: false, error: loadFailure(error) });
+        if (this.isScreenMounted) this.setState({ loading: false, error: loadFailure(error), isLoadFailed: true });
       },
     );
+  };
+
+  retryStores = () => {
+    this.setState({ loading: true, error: null, isLoadFailed: false });
+    void this.refreshStores();
   };
 
   storesArrived = async (delivered: readonly StoreRecord[] | null | undefined): Promise<void> => {

@@ -180,6 +180,19 @@ describe('opened without a store', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByLabelText('Loading...')).toBeNull();
   });
+
+  test('a list that could not be loaded offers Try Again, which shows the first store', async () => {
+    server.fail('offline');
+    await openDetails({});
+    await screen.findByRole('alert');
+
+    server.answer([ponsonby]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    });
+    expect(await screen.findByText('Monday: 07:00-21:00')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('choosing the store', () => {

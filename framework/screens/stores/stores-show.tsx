@@ -10,6 +10,7 @@ import { MapView } from '../../../platform/map';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
 import { Background, CachedImage, MenuButton } from '../../components';
+import { TryAgain } from '../../components/try-again';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
@@ -142,6 +143,8 @@ export class StoresShow extends Screen<StoresShowProps, State> {
               style={styles.loading}
               accessibilityLabel="Loading..."
             />
+          ) : error !== NO_STORES_MESSAGE ? (
+            <TryAgain onPress={this.retryStore} />
           ) : null}
         </Background>
       );
@@ -176,6 +179,11 @@ export class StoresShow extends Screen<StoresShowProps, State> {
       </Background>
     );
   }
+
+  retryStore = () => {
+    this.setState({ loading: true, error: null });
+    void this.loadFirstStore();
+  };
 
   loadFirstStore = async (): Promise<void> => {
     const key = cacheKeys['stores-true'];

@@ -6,6 +6,7 @@ import { Onboarding, OnboardingFlow, type OnboardingStep } from '../../core/onbo
 import { openStep, REGISTER_FAILED, startOnboarding, StepDriver, type StepDriverDependencies } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
 import { quietLog } from '../../../common/capture-log';
+import type { RegistrationPlace } from './registration-place';
 
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 
@@ -24,6 +25,28 @@ beforeEach(() => {
   calls = [];
   quietLog();
 });
+
+/** The registration's place, kept in memory; `kept` is what a reload would find. */
+interface PlacesInMemory {
+  kept: RegistrationPlace | null;
+  keep: jest.Mock<Promise<void>, [RegistrationPlace]>;
+  read: jest.Mock<Promise<RegistrationPlace | null>, []>;
+  forget: jest.Mock<Promise<void>, []>;
+}
+
+function placesInMemory(): PlacesInMemory {
+  const places: PlacesInMemory = {
+    kept: null as RegistrationPlace | null,
+    keep: jest.fn(async (place: RegistrationPlace) => {
+      places.kept = place;
+    }),
+    read: jest.fn(async (): Promise<RegistrationPlace | null> => places.kept),
+    forget: jest.fn(async () => {
+      places.kept = null;
+    }),
+  };
+  return places;
+}
 
 /** A driver on its own navigation, with every server and device call recorded in `calls`. */
 function driver(overrides: Partial<StepDriverDependencies> = {}) {
@@ -49,6 +72,7 @@ function driver(overrides: Partial<StepDriverDependencies> = {}) {
       return true;
     }),
     alert: jest.fn(),
+    places: placesInMemory(),
     ...overrides,
   };
   return { driver: new StepDriver(deps), deps, navigation };
@@ -152,6 +176,57 @@ describe('done', () => {
     await expect(steps.done({ user: existing, loyalty: true })).rejects.toThrow('Unauthorised');
     expect(deps.alert).not.toHaveBeenCalled();
     expect(deps.onboarding.setAuthenticated).not.toHaveBeenCalled();
+  });
+});
+
+describe("the guest's place across a reload", () => {
+  test('each step opened for a new guest is kept with its title, options and arguments, and resumed as it was', async () => {
+    const places = placesInMemory();
+    const { driver: steps, navigation } = driver({ places });
+    await signInStack(navigation);
+    const args = { email: 'mere@example.nz', passwordless: 'code', name: 'Mere' };
+    await steps.next('waiting', 'zelkora.user.terms', args);
+
+    expect(places.kept).toEqual({
+      step: 'zelkora.user.loyalty',
+      title: 'Loyalty',
+      options: { birthday: true },
+      args,
+    });
+
+    const reloaded = driver({ places });
+    await signInStack(reloaded.navigation);
+    await expect(reloaded.driver.resume('waiting')).resolves.toBe(true);
+    const top = stackScreens(reloaded.navigation).at(-1);
+    expect(top?.name).toBe('zelkora.user.loyalty');
+    expect(top?.passProps).toEqual({ args, options: { birthday: true } });
+    expect(top?.options.topBar?.title?.text).toBe('Loyalty');
+  });
+
+  test('a finished registration forgets the place before signing in', async () => {
+    const places = placesInMemory();
+    const { driver: steps, navigation, deps } = driver({ places });
+    await signInStack(navigation);
+    await steps.next('waiting', 'zelkora.user.loyalty', { name: 'Mere' });
+
+    await steps.next('waiting', 'zelkora.user.push', { name: 'Mere' });
+
+    expect(calls).toEqual(['create', 'signed in 41']);
+    const signedIn = jest.mocked(deps.onboarding.setAuthenticated).mock.invocationCallOrder[0] ?? 0;
+    expect(places.forget.mock.invocationCallOrder[0]).toBeLessThan(signedIn);
+    await expect(steps.resume('waiting')).resolves.toBe(false);
+    expect(places.kept).toBeNull();
+  });
+
+  test('a signed-in guest on a step opened from the account leaves nothing to resume', async () => {
+    const places = placesInMemory();
+    const { driver: steps, navigation } = driver({ places });
+    await signInStack(navigation);
+
+    await steps.navigate('waiting', 'zelkora.user.loyalty', 'Loyalty', {}, {}, { user: existing });
+    await steps.navigate('waiting', 'zelkora.user.loyalty', 'Loyalty', {}, { user: existing });
+
+    expect(places.keep).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,8 @@ import {
   type RegistrationArgs,
 } from './registration';
 import { errorMessage } from '../../../api';
+import { RegistrationPlaces, type RegistrationPlaceStore } from './registration-place';
+import { guestMessage } from '../../core/guest-message';
 
 export const REGISTER_FAILED = 'Register failed';
 
@@ -23,6 +25,8 @@ export interface StepDriverDependencies {
   /** The operating system's notification prompt; never fails. */
   requestPushPermission: () => Promise<unknown>;
   alert: ShowAlert;
+  /** Where a new guest's registration stands, for a reload to resume it. */
+  places: Pick<RegistrationPlaceStore, 'keep' | 'read' | 'forget'>;
 }
 
 
@@ -41,6 +45,7 @@ export class StepDriver {
       updateUser: (user, attributes) => User.update(user, attributes),
       requestPushPermission: () => Push.requestPermissions(),
       alert: showAlert,
+      places: RegistrationPlaces,
       ...dependencies,
     };
   }
@@ -70,10 +75,11 @@ export class StepDriver {
     let created: UserRecord;
     try {
       created = await this.deps.createUser(request.attributes);
+      await this.forgetPlace();
       await this.deps.onboarding.setAuthenticated(created);
     } catch (error) {
       log.error(`Registration: creating the user failed: ${errorMessage(error)}`);
-      this.deps.alert(REGISTER_FAILED, errorMessage(error), [{ text: 'OK' }], { cancelable: false });
+      this.deps.alert(REGISTER_FAILED, guestMessage(error), [{ text: 'OK' }], { cancelable: false });
       return null;
     }
     if (request.askForPush) await this.deps.requestPushPermission();
@@ -101,7 +107,43 @@ export class StepDriver {
     });
     // A step that could not be opened must not look like one that was.
     if (pushed === null) throw new Error(`The step ${stepId} could not be opened`);
+    // A new guest's place is kept; a signed-in guest's steps (args with a user) need no resuming.
+    if (args.user === undefined && extra.user === undefined)
+      await this.deps.places
+        .keep({ step: stepId, title, options, args })
+        .catch((error: unknown) => {
+          log.error(`Registration: could not keep the guest's place: ${errorMessage(error)}`);
+        });
   };
+
+  /**
+   * Opens again, on the caller's stack, the step a new guest had reached before the app was
+   * reloaded. False when there is no place to resume.
+   */
+  resume = async (componentId: string): Promise<boolean> => {
+    let place: Awaited<ReturnType<RegistrationPlaceStore['read']>>;
+    try {
+      place = await this.deps.places.read();
+    } catch (error) {
+      log.error(`Registration: could not read the guest's place: ${errorMessage(error)}`);
+      return false;
+    }
+    if (!place) return false;
+    try {
+      await this.navigate(componentId, place.step, place.title, place.options, place.args);
+    } catch (error) {
+      log.error(`Registration: could not resume at ${place.step}: ${errorMessage(error)}`);
+      await this.forgetPlace();
+      return false;
+    }
+    return true;
+  };
+
+  private async forgetPlace(): Promise<void> {
+    await this.deps.places.forget().catch((error: unknown) => {
+      log.error(`Registration: could not forget the guest's place: ${errorMessage(error)}`);
+    });
+  }
 }
 
 /** The app's registration driver. */

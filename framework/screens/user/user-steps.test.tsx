@@ -194,6 +194,19 @@ describe('terms', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByText(Theme.translate('error.network')) !== null).toBe(banner);
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(banner);
+  });
+
+  test('a document that could not be loaded comes with Try Again, which shows it once the network is back', async () => {
+    world.server.documents.privacy = '<p>We keep your data in Aotearoa.</p>';
+    world.server.fail('documents', 'offline');
+    await openStep('zelkora.user.terms', { document: 'privacy' });
+    expect(await screen.findByText(Theme.translate('error.network'))).toBeTruthy();
+
+    await press('Try Again');
+    expect(await screen.findByText('We keep your data in Aotearoa.')).toBeTruthy();
+    expect(screen.queryByText(Theme.translate('error.network'))).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 });
 

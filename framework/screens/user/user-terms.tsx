@@ -5,6 +5,7 @@ import type { Document as DocumentRecord } from '../../../api/types';
 import { Html, type TagStyles } from '../../../platform/html';
 import { windowWidth } from '../../../platform/window';
 import { ErrorComponent } from '../../components';
+import { TryAgain } from '../../components/try-again';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
 import { documentText, TERMS_SLUG } from './user-steps-logic';
@@ -62,6 +63,7 @@ export class UserTerms extends UserStep<UserTermsProps, State> {
     return (
       <View style={[styles.fill, Theme.style('background')]}>
         <ErrorComponent error={error} />
+        {error !== null ? <TryAgain onPress={this.retryDocument} /> : null}
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <View style={[styles.document, { borderColor: Theme.colours.primary }]}>
             <Html
@@ -100,6 +102,11 @@ export class UserTerms extends UserStep<UserTermsProps, State> {
       cacheKeys.document.reads.terms,
       (error) => this.documentFailed(error),
     );
+  };
+
+  retryDocument = () => {
+    this.setState({ text: null, error: null });
+    void this.loadDocument();
   };
 
   documentArrived = (document: DocumentRecord | null | undefined) => {
