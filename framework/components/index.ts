@@ -44,6 +44,7 @@ Navigation.registerComponent('zelkora.logo', () => Logo);
 
 export { Background, type BackgroundProps } from './background';
 export { BannerView, type BannerViewProps } from './banner-view';
+export { ChoiceGroup, choiceProps, type ChoiceGroupProps, type ChoiceKind } from './choice';
 export { CachedImage, cachedImageUrl, type CachedImageProps } from './cached-image';
 export { ErrorComponent, errorText, type ErrorComponentProps } from './error-component';
 export { AUTO_SUBMIT_DELAY, InputField, type InputFieldProps } from './input-field';
