@@ -11,6 +11,7 @@ import {
   type NavigationScreenProps,
 } from '../../../platform/navigation';
 import { Background } from '../../components/background';
+import { ChoiceGroup } from '../../components/choice';
 import { PlaceRow } from '../../components/place-row';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
@@ -90,7 +91,9 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
           <ActivityIndicator size="large" color={Theme.colours.primary} style={styles.loading} accessibilityLabel="Loading addresses" />
         ) : null}
         {!loading && addresses.length === 0 && !error ? <Text style={styles.empty}>{NO_ADDRESSES_MESSAGE}</Text> : null}
-        {addresses.map((address) => this.renderAddress(address))}
+        <ChoiceGroup kind="radio" label="Addresses" isChosenOnArrow={false}>
+          {addresses.map((address) => this.renderAddress(address))}
+        </ChoiceGroup>
       </Background>
     );
   }

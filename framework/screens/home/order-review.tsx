@@ -18,6 +18,7 @@ import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
+import { readableTextOn } from '../../core/contrast';
 import {
   COMMENT_MAX_LENGTH,
   isPromptHidden,
@@ -156,9 +157,14 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
         // The web drops accessibilityState; the aria twin reaches the browser.
         aria-checked={isPicked}
         onPress={() => this.feedbackReasonSelected(reason)}
-        style={[styles.chip, { backgroundColor: isPicked ? primary : '#eeeeee' }]}
+        style={[styles.chip, { backgroundColor: isPicked ? primary : CHIP_IDLE }]}
       >
-        <Text style={[styles.chipText, { color: isPicked ? background : primary }]}>{reason}</Text>
+        <Text
+          style={[
+            styles.chipText,
+            { color: isPicked ? readableTextOn(primary, background) : readableTextOn(CHIP_IDLE, primary) },
+          ]}
+        >{reason}</Text>
       </Pressable>
     );
   };
@@ -369,6 +375,8 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   }
 }
 
+const CHIP_IDLE = '#eeeeee';
+
 const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', paddingHorizontal: 12, paddingTop: 12 },
   card: {
@@ -397,7 +405,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1.5,
   },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   closeText: { fontSize: 18, fontWeight: '600' },
   thanks: { flex: 1, fontSize: 15, fontWeight: '600' },
   sheetHolder: { flex: 1, justifyContent: 'flex-end' },

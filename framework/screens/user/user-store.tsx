@@ -17,7 +17,7 @@ import {
   type NavigationButtonPressedEvent,
   type TopBarButton,
 } from '../../../platform/navigation';
-import { MenuButton } from '../../components';
+import { ChoiceGroup, MenuButton } from '../../components';
 import { PlaceRow } from '../../components/place-row';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
@@ -115,7 +115,9 @@ export class UserStore extends UserStep<UserStepProps, State> {
             <MenuButton title="Try Again" style={Theme.style('buttonPrimary') as ViewStyle} onPress={this.retry} />
           </View>
         ) : null}
-        {stores.map((each) => this.renderStore(each))}
+        <ChoiceGroup kind="radio" label="Stores">
+          {stores.map((each) => this.renderStore(each))}
+        </ChoiceGroup>
       </StepLayout>
     );
   }
