@@ -13,6 +13,7 @@ import type { Option } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import { ErrorComponent } from '../../components/error-component';
 import { InputField } from '../../components/input-field';
+import { readableTextOn } from '../../core/contrast';
 import { Theme } from '../../core/theme';
 import { commentMaxLength } from './item-options';
 
@@ -48,8 +49,8 @@ export function OptionRow(props: OptionRowProps) {
   return (
     <View style={styles.optionRow}>
       <Pressable
+        // Named by what the row shows: the count of a quantity option, the name and the price.
         accessibilityRole={role}
-        accessibilityLabel={option.name}
         accessibilityState={
           isQuantity ? { disabled: !isAvailable } : { checked: isChosen, disabled: !isAvailable }
         }
@@ -75,7 +76,11 @@ export function OptionRow(props: OptionRowProps) {
           <Text
             style={[
               styles.optionSide,
-              { color: isAvailable ? Theme.colours.text : Theme.colours.error },
+              {
+                color: isAvailable
+                  ? Theme.colours.text
+                  : readableTextOn('#ffffff', Theme.colours.error),
+              },
             ]}
           >
             {side}
