@@ -10,6 +10,7 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Onboarding, type OnboardingFlow } from './onboarding';
 import { en } from './translations/en';
 import { errorMessage } from '../../api';
+import { MUTED_TEXT } from './contrast';
 
 export type StyleEntry = ViewStyle | TextStyle | ImageStyle;
 export type StyleTable = Record<string, StyleEntry>;
@@ -197,7 +198,7 @@ export function defaultStyles(colours: ThemeColours): StyleTable {
     tagContainer: { margin: 8 },
     tagImage: { height: 130, borderRadius: 10 },
     itemName: { fontSize: 20, color: colours.heading },
-    itemDescription: { color: 'gray' },
+    itemDescription: { color: MUTED_TEXT },
     itemPrice: { color: colours.text },
   };
 }

@@ -25,6 +25,7 @@ import {
   storeAlerts,
   type Section,
 } from './items-index-logic';
+import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 
 export interface MenuItemRowProps {
   item: Item;
@@ -47,7 +48,7 @@ export function MenuItemRow({ item, layout, onPress }: MenuItemRowProps) {
     <View style={[styles.itemText, !hasPictureLayout && (Theme.style('tagItem') as ViewStyle)]}>
       <Text style={[styles.itemName, Theme.style('itemName') as TextStyle]}>{item.name}</Text>
       {html ? (
-        <Html html={html} baseStyle={{ color: 'gray' }} />
+        <Html html={html} baseStyle={{ color: MUTED_TEXT }} />
       ) : description ? (
         <Text style={Theme.style('itemDescription') as TextStyle}>{description}</Text>
       ) : null}
@@ -103,7 +104,10 @@ export function StoreAlerts({
         style={[styles.alert, { backgroundColor: line.background }]}
         accessibilityRole="alert"
       >
-        <Text style={[styles.alertText, { color: line.colour }]}>{line.message}</Text>
+        {/* The contrasting colour, darkened or lightened where it would still not read on the level's colour. */}
+        <Text style={[styles.alertText, { color: readableTextOn(line.background, line.colour) }]}>
+          {line.message}
+        </Text>
       </View>
     );
   });
