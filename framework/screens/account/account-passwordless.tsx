@@ -89,6 +89,7 @@ export class AccountPasswordless extends Screen<
         <View style={styles.card}>
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[Theme.style('textSubHeader') as TextStyle, styles.title]}
           >
             {test ? 'Skipping email for reviewer purposes' : "We've sent you an email"}
