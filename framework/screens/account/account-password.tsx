@@ -39,6 +39,7 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
     return (
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[Theme.style('textHeader') as TextStyle, styles.heading]}
       >
         Password
@@ -60,6 +61,7 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
             onSubmitEditing={this.next}
             error={error}
             secureTextEntry
+            autoComplete="current-password"
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
