@@ -28,6 +28,10 @@ function WithHeading() {
   );
 }
 
+const ITEM_SCREEN = {
+  component: { id: 'item', name: 'plain', options: { topBar: { title: { text: 'Kiwi Burger' } } } },
+};
+
 let unmount: (() => Promise<void>) | null = null;
 
 async function hostWithMenu(): Promise<NavigationModel> {
@@ -82,15 +86,7 @@ afterEach(async () => {
 test('the page title follows the shown screen and keeps the app name after it', async () => {
   const nav = await hostWithMenu();
   expect(document.title).toBe('Menu - Halvanto');
-  await arrive(() =>
-    nav.push('menu', {
-      component: {
-        id: 'item',
-        name: 'plain',
-        options: { topBar: { title: { text: 'Kiwi Burger' } } },
-      },
-    }),
-  );
+  await arrive(() => nav.push('menu', ITEM_SCREEN));
   expect(document.title).toBe('Kiwi Burger - Halvanto');
   await arrive(() => nav.pop('item'));
   expect(document.title).toBe('Menu - Halvanto');
@@ -99,15 +95,7 @@ test('the page title follows the shown screen and keeps the app name after it', 
 test('the first screen leaves the focus alone; each screen after it takes it on its top-bar title', async () => {
   const nav = await hostWithMenu();
   expect(document.activeElement).toBe(document.body);
-  await arrive(() =>
-    nav.push('menu', {
-      component: {
-        id: 'item',
-        name: 'plain',
-        options: { topBar: { title: { text: 'Kiwi Burger' } } },
-      },
-    }),
-  );
+  await arrive(() => nav.push('menu', ITEM_SCREEN));
   const focused = document.activeElement as HTMLElement;
   expect(focused.tagName).toBe('H1');
   expect(focused.textContent).toBe('Kiwi Burger');
