@@ -92,10 +92,12 @@ export function OptionRow(props: OptionRowProps) {
           accessibilityRole="button"
           accessibilityLabel={`One less ${option.name ?? ''}`}
           onPress={props.onLess}
-          hitSlop={8}
-          style={[styles.minus, { borderColor: Theme.colours.primary }]}
+          style={styles.minusTarget}
         >
-          <Text style={[styles.minusText, { color: Theme.colours.primary }]}>−</Text>
+          {/* A 44-point target around the round minus the eye sees; the browser has no hit slop. */}
+          <View style={[styles.minus, { borderColor: Theme.colours.primary }]}>
+            <Text style={[styles.minusText, { color: Theme.colours.primary }]}>−</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -282,6 +284,7 @@ const styles = StyleSheet.create({
   optionName: { flex: 1, textAlign: 'left', fontSize: 16, marginLeft: 6 },
   optionNameChosen: { fontWeight: '600' },
   optionSide: { marginLeft: 12, fontSize: 15, textAlign: 'right', flexShrink: 1, maxWidth: '45%' },
+  minusTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   minus: {
     width: 32,
     height: 32,
@@ -289,7 +292,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
   },
   minusText: { fontSize: 20, fontWeight: '600', lineHeight: 22 },
   note: { marginTop: 18 },
