@@ -18,7 +18,7 @@ import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
-import { readableTextOn } from '../../core/contrast';
+import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 import {
   COMMENT_MAX_LENGTH,
   isPromptHidden,
@@ -213,7 +213,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
               value={commentText}
               onChangeText={this.commentChanged}
               placeholder="Add a comment"
-              placeholderTextColor="#8a8a8a"
+              placeholderTextColor={MUTED_TEXT}
               multiline
               maxLength={COMMENT_MAX_LENGTH}
               textAlign="center"
