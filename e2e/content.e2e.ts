@@ -85,12 +85,12 @@ test('a contact message about an order reaches the server with the device fields
     await expect(waiting.getAttribute('aria-disabled')).resolves.toBe('true');
 
     await page.getByRole('button', { name: 'Select a subject' }).click();
-    const subjects = page.getByRole('button', { name: /^(Order|Store|App|Other)$/ });
+    const subjects = page.getByRole('radio', { name: /^(Order|Store|App|Other)$/ });
     await expect(subjects.allInnerTexts()).resolves.toEqual(['Order', 'Store', 'App', 'Other']);
     await snap(page, 'contact-subjects');
-    await page.getByRole('button', { name: 'Order', exact: true }).click();
+    await page.getByRole('radio', { name: 'Order', exact: true }).click();
     await page.getByRole('button', { name: 'Select an Order' }).click();
-    await page.getByRole('button', { name: new RegExp(`^#${order.id}\\b`) }).click();
+    await page.getByRole('radio', { name: new RegExp(`^#${order.id}\\b`) }).click();
     await page.getByLabel('Your message here:').fill(message);
     await snap(page, 'contact-filled');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();

@@ -4,6 +4,7 @@ import {
   atLocal,
   latestOrder,
   menuOf,
+  named,
   openCart,
   orderingJourneys,
   orderTotal,
@@ -25,20 +26,20 @@ test('a later quarter hour chosen in the time picker shows on the panel and reac
   const { page } = guest;
   await startOrder(page);
   await pickupFrom(page, 'Halvanto Ponsonby');
-  await showing(page.getByRole('button', { name: 'Set pickup time', exact: true }), 'WhenAs soon as possible›');
+  await showing(page.getByRole('button', { name: /^When\s/ }), 'WhenAs soon as possible›');
 
-  await page.getByRole('button', { name: 'Set pickup time', exact: true }).click();
+  await page.getByRole('button', { name: /^When\s/ }).click();
   const days = page.getByLabel('Days', { exact: true });
   const times = page.getByLabel('Times', { exact: true });
   // Ponsonby takes pickup orders three days ahead; today is chosen and "ASAP" heads its times.
-  await expect(days.getByRole('button').allInnerTexts()).resolves.toEqual(['Today', 'Tomorrow', 'Thursday', 'Friday']);
-  await expect(days.getByRole('button', { name: 'Today', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
-  const first = await times.getByRole('button').evaluateAll((entries) => entries.slice(0, 3).map((entry) => entry.textContent));
+  await expect(days.getByRole('radio').allInnerTexts()).resolves.toEqual(['Today', 'Tomorrow', 'Thursday', 'Friday']);
+  await expect(days.getByRole('radio', { name: 'Today', exact: true }).getAttribute('aria-checked')).resolves.toBe('true');
+  const first = await times.getByRole('radio').evaluateAll((entries) => entries.slice(0, 3).map((entry) => entry.textContent));
   expect(first).toEqual(['ASAP', '11:45 am', '12:00 pm']);
   await snap(page, 'fulfilment-time-picker');
 
-  await times.getByRole('button', { name: '01:15 pm', exact: true }).click();
-  await showing(page.getByRole('button', { name: 'Set pickup time', exact: true }), 'WhenToday 01:15 pm›');
+  await times.getByRole('radio', { name: '01:15 pm', exact: true }).click();
+  await showing(page.getByRole('button', { name: /^When\s/ }), 'WhenToday 01:15 pm›');
   await snap(page, 'fulfilment-time-chosen');
 
   await addPlainItem(page, 'Burgers', 'Kiwi Burger', 1);
@@ -56,7 +57,7 @@ test('catering at Riccarton: too-soon slots are greyed, "more" shows later ones,
   await page.getByRole('button', { name: 'Halvanto Riccarton', exact: true }).click();
   await menuOf(page, 'Halvanto Riccarton');
   // The catering store takes its time in the slot list, so the panel has no time box.
-  await expect(page.getByRole('button', { name: 'Set catering time', exact: true }).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: /^When\s/ }).count()).resolves.toBe(0);
   await addPlainItem(page, 'Platters', 'Fritter Platter', 1);
 
   await page.getByRole('button', { name: 'View Cart (1 item)', exact: true }).click();
@@ -106,7 +107,7 @@ test('delivery: an address no store delivers to is refused with a message, one i
   await page.getByPlaceholder('Postcode').fill('1052');
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await menuOf(page, 'Halvanto Queen Street');
-  await showing(page.getByRole('button', { name: 'Delivery Address', exact: true }), 'Delivery Address41 Gladstone Road, Parnell, Auckland›');
+  await showing(page.getByRole('button', { name: named('Delivery Address') }), 'Delivery Address41 Gladstone Road, Parnell, Auckland›');
   await page.getByRole('button', { name: 'Delivery', exact: true }).waitFor();
   await snap(page, 'fulfilment-delivery-menu');
 
@@ -143,7 +144,7 @@ test('eat-in by table number: an unknown table is refused, a seeded one switches
   await page.getByLabel('Table number', { exact: true }).fill(' 4 ');
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await menuOf(page, 'Halvanto Cuba Street');
-  await showing(page.getByRole('button', { name: 'Table Number', exact: true }), 'Table4›');
+  await showing(page.getByRole('button', { name: named('Table') }), 'Table4›');
   await page.getByRole('button', { name: 'Eatin', exact: true }).waitFor();
   await snap(page, 'fulfilment-eatin-menu');
 
@@ -156,7 +157,7 @@ test('a table link opens the menu at that table of its store', async () => {
   const guest = await journey.guest({ path: '/table/1/5' });
   const { page } = guest;
   await menuOf(page, 'Halvanto Ponsonby');
-  await showing(page.getByRole('button', { name: 'Table Number', exact: true }), 'Table5›');
+  await showing(page.getByRole('button', { name: named('Table') }), 'Table5›');
   await page.getByRole('button', { name: 'Eatin', exact: true }).waitFor();
   // The link's table part never stays in the address bar.
   expect(new URL(page.url()).pathname).toBe('/');

@@ -123,12 +123,12 @@ test('the banner carousel moves on to the next banner by itself', async () => {
   const context = await homeContext();
   const page = await openHome(context);
   const dot = (index: number) => page.getByRole('button', { name: `Show banner ${index} of ${banners.length}` });
-  await expect(dot(1).getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(dot(1).getAttribute('aria-current')).resolves.toBe('true');
   await snap(page, 'home-carousel-first');
 
   // The autoplay's five seconds are the one wait of this journey.
-  await page.locator(`[aria-label="Show banner 2 of ${banners.length}"][aria-selected="true"]`).waitFor({ timeout: 10_000 });
-  await expect(dot(1).getAttribute('aria-selected')).resolves.toBe('false');
+  await page.locator(`[aria-label="Show banner 2 of ${banners.length}"][aria-current="true"]`).waitFor({ timeout: 10_000 });
+  await expect(dot(1).getAttribute('aria-current')).resolves.toBeNull();
   const pages = page.getByTestId('banner-pages');
   await page.waitForFunction(
     (width) => Math.abs((document.querySelector('[data-testid="banner-pages"]')?.scrollLeft ?? 0) - width) < 1,

@@ -4,12 +4,14 @@ import { snap } from './support/harness';
 import {
   addPlainItem,
   cartButton,
+  cartRow,
   latestOrder,
   menuOf,
   openCart,
   openItem,
   orderingJourneys,
   orderTotal,
+  named,
   pickupFrom,
   showing,
   startOrder,
@@ -20,8 +22,8 @@ jest.setTimeout(90_000);
 const journey = orderingJourneys();
 
 async function cardNames(page: Page): Promise<string[]> {
-  // The store cards are the buttons named after a store, next to their "About …" buttons.
-  const names = await page.getByRole('button', { name: /^Halvanto / }).allInnerTexts();
+  // The store cards are the radios named after a store, next to their "About …" buttons.
+  const names = await page.getByRole('radio', { name: /^Halvanto / }).allInnerTexts();
   return names.map((text) => text.split('\n')[0]?.trim() ?? '');
 }
 
@@ -49,7 +51,7 @@ test('pickup from Ponsonby: the store list, a configured item, the cart button a
   ]);
   await snap(page, 'ordering-store-list');
 
-  await page.getByRole('button', { name: 'Halvanto Ponsonby', exact: true }).click();
+  await page.getByRole('radio', { name: named('Halvanto Ponsonby') }).click();
   await menuOf(page, 'Halvanto Ponsonby');
   await page.getByText('Roadworks on Ponsonby Road this month', { exact: false }).waitFor();
   // The first category is chosen on opening.
@@ -61,22 +63,22 @@ test('pickup from Ponsonby: the store list, a configured item, the cart button a
   await page.getByRole('tab', { name: 'Burgers', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Burgers', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
   await page.getByText('Toasted brioche buns, local beef and plenty of napkins.').waitFor();
-  await expect(page.getByRole('button', { name: 'View Fish Burger', exact: true }).count()).resolves.toBe(1);
-  await expect(page.getByRole('button', { name: 'View The Big Brekkie', exact: true }).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: named('Fish Burger') }).count()).resolves.toBe(1);
+  await expect(page.getByRole('button', { name: named('The Big Brekkie') }).count()).resolves.toBe(0);
   await snap(page, 'ordering-menu-burgers');
 
   await openItem(page, 'Burgers', 'Kiwi Burger');
   await page.getByRole('button', { name: 'ADD TO CART - $17.50', exact: true }).waitFor();
-  const combo = page.getByRole('button', { name: 'Make it a combo', exact: true });
+  const combo = page.getByRole('button', { name: named('Make it a combo') });
   await expect(combo.getAttribute('aria-expanded')).resolves.toBe('false');
   await combo.click();
   await expect(combo.getAttribute('aria-expanded')).resolves.toBe('true');
-  await page.getByRole('radio', { name: 'Chips & a drink', exact: true }).click();
+  await page.getByRole('radio', { name: named('Chips & a drink') }).click();
   await page.getByRole('button', { name: 'ADD TO CART - $24.00', exact: true }).waitFor();
-  await page.getByRole('radio', { name: 'Chips & a drink', checked: true }).waitFor();
-  await expect(page.getByRole('radio', { name: 'Kūmara fries & a drink', exact: true }).getAttribute('aria-checked')).resolves.toBe('false');
-  await page.getByRole('button', { name: 'Extras', exact: true }).click();
-  await page.getByRole('button', { name: 'Extra patty', exact: true }).click();
+  await page.getByRole('radio', { name: named('Chips & a drink'), checked: true }).waitFor();
+  await expect(page.getByRole('radio', { name: named('Kūmara fries & a drink') }).getAttribute('aria-checked')).resolves.toBe('false');
+  await page.getByRole('button', { name: named('Extras') }).click();
+  await page.getByRole('button', { name: /(^|\s)Extra patty(\s|$)/ }).click();
   await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
   // (17.50 + 6.50 for the combo + 4.00 for the patty) × 2
   await page.getByRole('button', { name: 'ADD TO CART - $56.00', exact: true }).waitFor();
@@ -88,7 +90,7 @@ test('pickup from Ponsonby: the store list, a configured item, the cart button a
 
   await openCart(page, 1);
   await page.getByText('Pickup from Halvanto Ponsonby', { exact: true }).waitFor();
-  const row = page.getByRole('button', { name: 'Edit Kiwi Burger', exact: true });
+  const row = cartRow(page, 'Kiwi Burger');
   await expect(row.innerText()).resolves.toMatch(/^2\s+Kiwi Burger\s+Chips & a drink, Extra patty\s+\$56\.00$/);
   await showing(orderTotal(page), '$56.00');
   const created = await latestOrder(journey.sandbox.url, guest.user);
@@ -122,19 +124,19 @@ test('a bad coupon shows the server message; editing from the cart updates the t
   await showing(orderTotal(page), '$34.00');
   await snap(page, 'ordering-cart-bad-coupon');
 
-  await page.getByRole('button', { name: 'Edit Kiwi Burger', exact: true }).click();
+  await cartRow(page, 'Kiwi Burger').click();
   await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
   await page.getByRole('button', { name: 'UPDATE ITEM - $35.00', exact: true }).click();
   await page.getByRole('heading', { name: 'Review your Order' }).waitFor();
   await showing(orderTotal(page), '$51.50');
 
-  await page.getByRole('button', { name: 'Edit Fish Burger', exact: true }).click();
+  await cartRow(page, 'Fish Burger').click();
   await page.getByRole('button', { name: 'Decrease quantity', exact: true }).click();
   await snap(page, 'ordering-item-remove');
   await page.getByRole('button', { name: 'REMOVE ITEM', exact: true }).click();
   await page.getByRole('heading', { name: 'Review your Order' }).waitFor();
   await showing(orderTotal(page), '$35.00');
-  await expect(page.getByRole('button', { name: 'Edit Fish Burger', exact: true }).count()).resolves.toBe(0);
+  await expect(cartRow(page, 'Fish Burger').count()).resolves.toBe(0);
   const order = await latestOrder(journey.sandbox.url, guest.user);
   expect(order.attributes.total).toBe('35.00');
   expect(order.items).toEqual([expect.objectContaining({ quantity: 2 })]);
@@ -151,7 +153,7 @@ test('the closest store for a granted position is the nearest seeded store, and 
   await page.getByText('After 10pm we are pickup only: come to the Queen Street door.').waitFor();
   await snap(page, 'ordering-closest-store');
 
-  await page.getByRole('button', { name: 'Select store', exact: true }).click();
+  await page.getByRole('button', { name: /^(Where|From)\s/ }).click();
   await page.getByRole('button', { name: 'Sort by distance', exact: true }).click();
   await page.getByText('Nearest first', { exact: true }).waitFor();
   expect(await cardNames(page)).toEqual([
@@ -161,10 +163,10 @@ test('the closest store for a granted position is the nearest seeded store, and 
     'Halvanto Riccarton',
     'Halvanto Dunedin',
   ]);
-  const nearest = page.getByRole('button', { name: 'Halvanto Queen Street', exact: true });
+  const nearest = page.getByRole('radio', { name: named('Halvanto Queen Street') });
   await expect(nearest.innerText()).resolves.toContain('0.42 km');
-  await expect(nearest.getAttribute('aria-selected')).resolves.toBe('true');
-  await expect(page.getByRole('button', { name: 'Halvanto Ponsonby', exact: true }).innerText()).resolves.toContain('1.79 km');
+  await expect(nearest.getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(page.getByRole('radio', { name: named('Halvanto Ponsonby') }).innerText()).resolves.toContain('1.79 km');
   await snap(page, 'ordering-stores-by-distance');
 });
 
@@ -208,7 +210,7 @@ test('browse mode from the sign-in screen: the menu opens without the panel and 
   await page.getByRole('button', { name: 'Browse Menu', exact: true }).click();
   await page.getByRole('heading', { name: 'Pickup', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Select Store', exact: true }).click();
-  await page.getByRole('button', { name: 'Halvanto Ponsonby', exact: true }).click();
+  await page.getByRole('radio', { name: named('Halvanto Ponsonby') }).click();
   await page.getByRole('tablist').waitFor();
   // No where/when panel and no store alerts while browsing.
   await expect(page.getByTestId('where-when').count()).resolves.toBe(0);
@@ -216,8 +218,8 @@ test('browse mode from the sign-in screen: the menu opens without the panel and 
   await snap(page, 'ordering-browse-menu');
 
   await openItem(page, 'Burgers', 'Kiwi Burger');
-  await page.getByRole('button', { name: 'Make it a combo', exact: true }).click();
-  await page.getByRole('radio', { name: 'Chips & a drink', exact: true }).waitFor();
+  await page.getByRole('button', { name: named('Make it a combo') }).click();
+  await page.getByRole('radio', { name: named('Chips & a drink') }).waitFor();
   await expect(page.getByRole('button', { name: /ADD TO CART/ }).count()).resolves.toBe(0);
   await expect(page.getByRole('button', { name: 'Increase quantity', exact: true }).count()).resolves.toBe(0);
   await snap(page, 'ordering-browse-item');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { seed } from '../sandbox/db/seed';
 import type { SeedInput, SeedResourceInput } from '../sandbox/db/seed-loader';
 import { snap } from './support/harness';
-import { menuOf, orderingJourneys } from './support/ordering';
+import { menuOf, named, orderingJourneys } from './support/ordering';
 import { apiHeaders } from './support/guest';
 import { apiRecord, settled } from './support/sandbox-api';
 
@@ -36,15 +36,17 @@ const journey = orderingJourneys({ seed: seedWithout(RETIRED_ITEM) });
 async function openOrdersTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page
-    .getByRole('button', { name: /^View Order #/ })
+    .getByRole('button', { name: /^#\d+\s/ })
     .first()
     .waitFor();
 }
 
 async function orderCards(page: Page): Promise<string[]> {
   return page
-    .getByRole('button', { name: /^View Order #/ })
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    .getByRole('button', { name: /^#\d+\s/ })
+    .evaluateAll((cards) =>
+      cards.map((card) => (card as HTMLElement).innerText.match(/^#\d+/)?.[0] ?? ''),
+    );
 }
 
 /** Places and pays (in store) a pickup order for the guest through the sandbox's own API, as another phone would. */
@@ -91,15 +93,11 @@ test('aroha sees her past orders newest first, and an order’s details match th
   const { page, user } = await journey.guest();
   await page.getByRole('tab', { name: /Home/ }).waitFor();
   await openOrdersTab(page);
-  expect(await orderCards(page)).toEqual([
-    'View Order #1003',
-    'View Order #1002',
-    'View Order #1001',
-  ]);
+  expect(await orderCards(page)).toEqual(['#1003', '#1002', '#1001']);
   await settled(page);
   await snap(page, 'orders-list');
 
-  await page.getByRole('button', { name: 'View Order #1002', exact: true }).click();
+  await page.getByRole('button', { name: named('#1002') }).click();
   await page.getByRole('heading', { name: 'Order #1002' }).waitFor();
   const server = await apiRecord(journey.sandbox.url, 'orders/1002', {
     token: String(user?.token ?? ''),
@@ -125,7 +123,7 @@ test('(g) re-ordering a past order names the item that is no longer on the menu,
   const { page } = await journey.guest();
   await page.getByRole('tab', { name: /Home/ }).waitFor();
   await openOrdersTab(page);
-  await page.getByRole('button', { name: 'View Order #1001', exact: true }).click();
+  await page.getByRole('button', { name: named('#1001') }).click();
   await page.getByRole('heading', { name: 'Order #1001' }).waitFor();
   // The past order still lists what was bought.
   await page.getByText('Lamington', { exact: true }).waitFor();
@@ -149,9 +147,9 @@ test('a just-placed order leads the list, and its details follow the kitchen fro
   const orderId = await placeOrder(journey.sandbox.url, String(user?.token ?? ''));
   await page.getByRole('tab', { name: /Home/ }).waitFor();
   await openOrdersTab(page);
-  expect((await orderCards(page))[0]).toBe(`View Order #${orderId}`);
+  expect((await orderCards(page))[0]).toBe(`#${orderId}`);
 
-  await page.getByRole('button', { name: `View Order #${orderId}`, exact: true }).click();
+  await page.getByRole('button', { name: named(`#${orderId}`) }).click();
   await page.getByRole('heading', { name: `Order #${orderId}` }).waitFor();
   await page.getByLabel('Order status: Received').waitFor();
   await page.getByText('Feijoa Soda', { exact: true }).waitFor();

@@ -59,7 +59,7 @@ test('a new guest follows the mailed link, walks every registration step in orde
 
   await atStep(page, 'Store', 'registration-03-store');
   await expect(page.getByRole('button', { name: 'Select a store above' }).isDisabled()).resolves.toBe(true);
-  await page.getByRole('button', { name: 'Halvanto Ponsonby' }).click();
+  await page.getByRole('radio', { name: /^Halvanto Ponsonby/ }).click();
   await snap(page, 'registration-03-store-chosen');
   await page.getByRole('button', { name: 'Next' }).click();
 
@@ -76,9 +76,9 @@ test('a new guest follows the mailed link, walks every registration step in orde
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText('Not a valid Day').waitFor();
   await page.getByRole('button', { name: 'Day' }).click();
-  await page.getByRole('button', { name: '7', exact: true }).click();
+  await page.getByRole('radio', { name: '7', exact: true }).click();
   await page.getByRole('button', { name: 'Month' }).click();
-  await page.getByRole('button', { name: 'March', exact: true }).click();
+  await page.getByRole('radio', { name: 'March', exact: true }).click();
   await expect(page.getByText('Not a valid Day').count()).resolves.toBe(0);
   await snap(page, 'registration-06-birthday-chosen');
   await page.getByRole('button', { name: 'Next' }).click();

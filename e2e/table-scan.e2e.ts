@@ -10,6 +10,7 @@ import {
   guestPage,
   latestOrder,
   menuOf,
+  named,
   showing,
   startOrder,
   startOrderingSandbox,
@@ -52,7 +53,7 @@ afterEach(async () => {
 test('scanning the code on a table switches the order to eat-in at that table', async () => {
   const { page } = await scanning('https://halvanto.co.nz/table/3/2');
   await menuOf(page, 'Halvanto Cuba Street');
-  await showing(page.getByRole('button', { name: 'Table Number', exact: true }), 'Table2›');
+  await showing(page.getByRole('button', { name: named('Table') }), 'Table2›');
   await page.getByRole('button', { name: 'Eatin', exact: true }).waitFor();
   await snap(page, 'table-scan-menu');
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Item } from '../../api/types';
 import { BrandItemRow, itemTemplate, priceLines } from './item-template';
@@ -21,7 +21,12 @@ test('the row shows name, description and price, and opens the item', () => {
   render(<>{draw(pie)}</>);
   expect(screen.getByText('Flaky pastry, rich gravy')).toBeTruthy();
   expect(screen.getByText('$7.50')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('View Mince & Cheese Pie'));
+  const row = screen.getByHintText('View Mince & Cheese Pie');
+  // A screen reader hears what the eye sees: no label stands in for the name, description and price.
+  expect(row.props.accessibilityLabel).toBeUndefined();
+  expect(within(row).getByText('Mince & Cheese Pie')).toBeTruthy();
+  expect(within(row).getByText('$7.50')).toBeTruthy();
+  fireEvent.press(row);
   expect(showItem).toHaveBeenCalledWith(pie);
 });
 

@@ -4,6 +4,7 @@ import type { Item } from '../../api/types';
 import type { ItemDrawer, ItemListScreen } from '../../framework/core/template';
 import { Html } from '../../platform/html';
 import { colours } from './colours';
+import { MUTED_TEXT } from '../../framework/core/contrast';
 
 /** The price text as the row shows it: the first "| " starts a second line. */
 export function priceLines(price: string | null | undefined): string {
@@ -28,8 +29,9 @@ export function BrandItemRow({ item, onPress, isRich = false }: BrandItemRowProp
   return (
     <TouchableHighlight
       underlayColor="#cccccc22"
+      // Named by what the row shows (name, description, marks and price); opening it is what a press does.
       accessibilityRole="button"
-      accessibilityLabel={`View ${item.name ?? ''}`}
+      accessibilityHint={`View ${item.name ?? ''}`}
       onPress={() => onPress(item)}
       style={styles.row}
     >
@@ -58,7 +60,7 @@ export function itemTemplate(screen: ItemListScreen): ItemDrawer {
   return drawItem;
 }
 
-const richDescription = { color: 'gray', fontSize: 14 };
+const richDescription = { color: MUTED_TEXT, fontSize: 14 };
 
 const styles = StyleSheet.create({
   row: {
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d6d2ca',
   },
   name: { fontSize: 20, color: colours.heading, marginBottom: 4 },
-  description: { color: 'gray', fontSize: 14, lineHeight: 19, marginBottom: 8 },
+  description: { color: MUTED_TEXT, fontSize: 14, lineHeight: 19, marginBottom: 8 },
   bottomLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

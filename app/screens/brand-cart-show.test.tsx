@@ -39,11 +39,11 @@ describe('layout', () => {
     );
 
     expect(screen.getByRole('header', { name: 'Review your Order' })).toBeTruthy();
-    const pie = within(screen.getByLabelText('Edit Mince Pie'));
+    const pie = within(screen.getByHintText('Edit Mince Pie'));
     expect(pie.getByTestId('quantity-badge')).toHaveTextContent('2');
     expect(pie.getByText('$9.50')).toBeTruthy();
     expect(pie.getByText('Large, Tomato sauce')).toBeTruthy();
-    expect(within(screen.getByLabelText('Edit L&P')).getByText('$7.50')).toBeTruthy();
+    expect(within(screen.getByHintText('Edit L&P')).getByText('$7.50')).toBeTruthy();
     expect(screen.getByText('Total:')).toBeTruthy();
     expect(screen.getByTestId('order-total')).toHaveTextContent('$17.00');
     expect(screen.getByText('Pickup from Ponsonby')).toBeTruthy();
@@ -173,7 +173,7 @@ describe('coupons against the sandbox', () => {
     expect(Number(held.total)).toBeLessThan(Number(shown.total));
     expect(screen.getByDisplayValue('WELCOME10')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply coupon' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^Edit / })).toHaveLength(1);
+    expect(screen.getAllByHintText(/^Edit /)).toHaveLength(1);
 
     fireEvent.changeText(screen.getByPlaceholderText('Have a coupon code?'), '');
     fireEvent(screen.getByPlaceholderText('Have a coupon code?'), 'submitEditing');

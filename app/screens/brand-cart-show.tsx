@@ -11,6 +11,7 @@ import {
   totalText,
   type ItemRow,
 } from '../../framework/screens/cart/cart-show-logic';
+import { MUTED_TEXT } from '../../framework/core/contrast';
 
 /** The brand's cart review: a heading, badge rows for the items and its own coupon, phone and note fields. */
 export class BrandCartShow extends CartShow {
@@ -24,8 +25,9 @@ export class BrandCartShow extends CartShow {
     return (
       <Pressable
         key={row.key}
+        // Named by what the row shows (count, name, choices, total); editing is what a press does.
         accessibilityRole="button"
-        accessibilityLabel={`Edit ${row.name}`}
+        accessibilityHint={`Edit ${row.name}`}
         onPress={() => void this.openOrderItem(row.orderItem)}
         style={({ pressed }) => [styles.row, index > 0 && styles.separator, pressed && styles.pressed]}
       >
@@ -108,6 +110,7 @@ export class BrandCartShow extends CartShow {
         error={this.state.phoneError}
         placeholder="Phone number"
         keyboardType="phone-pad"
+        autoComplete="tel"
         onChangeText={this.phoneChanged}
         onSubmitEditing={() => void this.phoneSubmit()}
         editable={!this.state.loading}
@@ -131,7 +134,7 @@ export class BrandCartShow extends CartShow {
     return (
       <>
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={[styles.heading, { color: Theme.colours.heading }]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: Theme.colours.heading }]}>
             Review your Order
           </Text>
           {this.renderDetails()}
@@ -172,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  empty: { textAlign: 'center', color: 'gray', paddingVertical: 24 },
+  empty: { textAlign: 'center', color: MUTED_TEXT, paddingVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 12 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8' },
   pressed: { backgroundColor: '#cccccc22', opacity: 0.7 },
@@ -188,7 +191,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
   rowText: { flex: 1, marginRight: 12 },
   rowName: { fontSize: 16, fontWeight: '600' },
-  rowDescription: { color: 'gray', fontSize: 13, marginTop: 2 },
+  rowDescription: { color: MUTED_TEXT, fontSize: 13, marginTop: 2 },
   rowTotal: { fontSize: 16, fontWeight: '500' },
   totals: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8', paddingTop: 4 },
   totalLine: {

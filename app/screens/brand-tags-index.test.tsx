@@ -59,23 +59,23 @@ test('opens on the first category with its chip chosen; another chip lists only 
   expect(screen.getAllByRole('tab').map((element) => element.props.accessibilityLabel)).toEqual(['Pies', 'Burgers', 'Drinks', 'Specials']);
   expect(screen.getByText('PIES')).toBeTruthy();
   expect(chip('Pies')).toBeSelected();
-  expect(screen.getByLabelText('View Mince Pie')).toBeTruthy();
-  expect(screen.queryByLabelText('View Kiwi Burger')).toBeNull();
+  expect(screen.getByHintText('View Mince Pie')).toBeTruthy();
+  expect(screen.queryByHintText('View Kiwi Burger')).toBeNull();
 
   fireEvent.press(chip('Drinks'));
 
   expect(chip('Drinks')).toBeSelected();
   expect(chip('Pies')).not.toBeSelected();
-  expect(screen.getByLabelText('View L&P')).toBeTruthy();
-  expect(screen.queryByLabelText('View Mince Pie')).toBeNull();
+  expect(screen.getByHintText('View L&P')).toBeTruthy();
+  expect(screen.queryByHintText('View Mince Pie')).toBeNull();
 });
 
 test('a store change brings back the first category of the new menu', async () => {
   const { b } = await showBrandMenu();
   fireEvent.press(chip('Burgers'));
-  expect(screen.getByLabelText('View Kiwi Burger')).toBeTruthy();
+  expect(screen.getByHintText('View Kiwi Burger')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Select store' }));
+  fireEvent.press(screen.getByHintText('Select store'));
   const list = topScreen();
   await act(async () => {
     const done = (list.passProps.selectStore as (store: Store, intent: string) => Promise<void>)(b, 'pickup');
@@ -85,7 +85,7 @@ test('a store change brings back the first category of the new menu', async () =
   await settle();
 
   expect(chip('Pies')).toBeSelected();
-  expect(screen.getByLabelText('View Mince Pie')).toBeTruthy();
+  expect(screen.getByHintText('View Mince Pie')).toBeTruthy();
 });
 
 test('rows show the brand layout: the price split at "| ", "+ ADD", and rich or plain descriptions', async () => {
@@ -104,7 +104,7 @@ test('rows show the brand layout: the price split at "| ", "+ ADD", and rich or 
 test('a row opens the item screen', async () => {
   await showBrandMenu();
 
-  fireEvent.press(screen.getByLabelText('View Mince Pie'));
+  fireEvent.press(screen.getByHintText('View Mince Pie'));
 
   expect(topScreen()).toMatchObject({ name: 'zelkora.items.show', passProps: { id: 'mince' } });
 });
@@ -115,7 +115,7 @@ test('a category without enabled items shows the chips and no items', async () =
   fireEvent.press(chip('Specials'));
 
   expect(chip('Specials')).toBeSelected();
-  expect(screen.queryByLabelText('View Gone')).toBeNull();
+  expect(screen.queryByHintText('View Gone')).toBeNull();
   expect(screen.queryAllByText('+ ADD')).toHaveLength(0);
 });
 
@@ -134,8 +134,8 @@ test('a category of sub-categories only lists each of them, named, under its chi
   fireEvent.press(chip('Fish & Chips'));
 
   expect(chip('Fish & Chips')).toBeSelected();
-  expect(screen.getByLabelText('View Tarakihi')).toBeTruthy();
-  expect(screen.getByLabelText('View Scoop of Chips')).toBeTruthy();
+  expect(screen.getByHintText('View Tarakihi')).toBeTruthy();
+  expect(screen.getByHintText('View Scoop of Chips')).toBeTruthy();
   expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(
     expect.arrayContaining(['FISH', 'CHIPS']),
   );

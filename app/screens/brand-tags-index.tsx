@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.18)',
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     margin: 3,
   },
   chosenChip: { borderColor: 'transparent' },

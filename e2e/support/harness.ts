@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { buildServer } from '../../sandbox/app';
 import type { Resource } from '../../sandbox/db';
+import { expectAccessible } from './axe';
 import type { SeedInput } from '../../sandbox/db/seed-loader';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -95,7 +96,9 @@ export async function phoneContext(browser: Browser, baseURL: string): Promise<B
   });
 }
 
+/** Keeps a screenshot of the screen and fails on any accessibility violation on it. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+  await expectAccessible(page, name);
 }

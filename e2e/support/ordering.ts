@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { apiHeaders, openAs, signedInGuest } from './guest';
 import type { SeedInput } from '../../sandbox/db/seed-loader';
 import { launchBrowser, phoneContext, startSandbox, type Sandbox } from './harness';
@@ -135,6 +136,16 @@ export function orderingJourneys(options: { seed?: SeedInput } = {}): OrderingJo
   };
 }
 
+/** An accessible name that starts with `text`: controls are named by everything they show. */
+export function named(text: string): RegExp {
+  return new RegExp(`^${escapeRegExp(text)}(?=$|[\\s,])`);
+}
+
+/** A row of the cart review, named by its count and then the item's name. */
+export function cartRow(page: Page, item: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^\\d+\\s+${escapeRegExp(item)}(?=$|\\s)`) });
+}
+
 /** Waits until the element shows exactly `text`, and returns it. */
 export async function showing(locator: Locator, text: string): Promise<Locator> {
   const exact = locator.filter({ hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) });
@@ -153,31 +164,34 @@ function escapeRegExp(text: string): string {
 export async function startOrder(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Order Online', exact: true }).click();
   await page.getByRole('heading', { name: 'Pickup', exact: true }).waitFor();
+  await expectAccessible(page, 'choice view');
 }
 
 /** Pickup from a store picked in the store list. */
 export async function pickupFrom(page: Page, storeName: string): Promise<void> {
   await page.getByRole('button', { name: 'Select Store', exact: true }).click();
-  await page.getByRole('button', { name: storeName, exact: true }).click();
+  await page.getByRole('radio', { name: named(storeName) }).click();
   await menuOf(page, storeName);
 }
 
 /** Waits for the menu of `storeName` under its where/when panel. */
 export async function menuOf(page: Page, storeName: string): Promise<void> {
   await page
-    .getByRole('button', { name: 'Select store', exact: true })
+    .getByRole('button', { name: /^(Where|From)\s/ })
     .filter({ hasText: storeName })
     .waitFor();
   await page.getByRole('tablist').waitFor();
+  await expectAccessible(page, `menu of ${storeName}`);
 }
 
 /** Opens an item from a category of the menu. */
 export async function openItem(page: Page, category: string, item: string): Promise<void> {
   await page.getByRole('tab', { name: category, exact: true }).click();
-  await page.getByRole('button', { name: `View ${item}`, exact: true }).click();
+  await page.getByRole('button', { name: named(item) }).click();
   await page
     .getByRole('button', { name: /^(ADD TO CART|UPDATE ITEM|Login to continue)/ })
     .waitFor();
+  await expectAccessible(page, item);
 }
 
 /** Adds the item as it comes and waits for the menu's cart button to count it. */
@@ -202,6 +216,7 @@ export function cartButton(page: Page, count: number): Locator {
 export async function openCart(page: Page, count: number): Promise<void> {
   await cartButton(page, count).click();
   await page.getByRole('heading', { name: 'Review your Order' }).waitFor();
+  await expectAccessible(page, 'cart review');
 }
 
 export function orderTotal(page: Page): Locator {

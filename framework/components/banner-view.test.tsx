@@ -178,6 +178,24 @@ describe('autoplay', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width(), y: 0, animated: true });
   });
 
+  test('stands still while a dot is held, and moves on five seconds after it is let go', async () => {
+    await showThree();
+    act(() => {
+      fireEvent(dot(2, 3) as never, 'pressIn');
+    });
+    act(() => jest.advanceTimersByTime(3 * AUTOPLAY_INTERVAL_MS));
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(dot(1, 3, true)).toBeTruthy();
+
+    act(() => {
+      fireEvent(dot(2, 3) as never, 'pressOut');
+    });
+    act(() => jest.advanceTimersByTime(AUTOPLAY_INTERVAL_MS - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(dot(2, 3, true)).toBeTruthy();
+  });
+
   test('a dot shows its banner', async () => {
     await showThree();
     act(() => {

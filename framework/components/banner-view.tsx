@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +24,7 @@ import {
   pageAt,
 } from './banner-view-logic';
 import { CachedImage } from './cached-image';
+import { choiceProps } from './choice';
 import { errorMessage } from '../../api';
 
 export interface BannerViewProps {
@@ -45,6 +47,14 @@ interface State {
 
 const DEFAULT_RATIO = 0.75;
 
+// The copy that makes the loop is out of the keyboard's reach in the browser (React Native's types lack `inert`).
+const inertOnWeb: object = Platform.OS === 'web' ? { inert: true } : {};
+
+/** Focus events reach a View only in the browser. */
+function heldWhileFocused(hold: () => void, release: () => void): object {
+  return Platform.OS === 'web' ? { onFocus: hold, onBlur: release } : {};
+}
+
 
 /** The promotional banners as a paged, looping carousel that moves on by itself every five seconds. */
 export class BannerView extends Component<BannerViewProps, State> {
@@ -54,6 +64,7 @@ export class BannerView extends Component<BannerViewProps, State> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private isShown = false;
   private isDragging = false;
+  private isHeld = false;
   /** The offset of a scroll the carousel started itself; pages passed on the way there are not shown. */
   private scrollTarget: number | null = null;
   private offset = 0;
@@ -93,6 +104,8 @@ export class BannerView extends Component<BannerViewProps, State> {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        onPressIn={this.hold}
+        onPressOut={this.release}
         onPress={() => this.openBanner(banner)}
         style={({ pressed }) => [styles.page, { width, height }, pressed && styles.pressed]}
       >
@@ -107,20 +120,22 @@ export class BannerView extends Component<BannerViewProps, State> {
     return (
       <View style={styles.dotsBar} pointerEvents="box-none">
         <View style={styles.dots}>
+          <View style={styles.dotsPill} pointerEvents="none" />
           {banners.map((banner, index) => {
             const isCurrent = index === page;
             return (
+              // A 44-point target around the small dot that the eye sees.
               <Pressable
                 key={`${banner.id}-${index}`}
-                accessibilityRole="button"
+                {...choiceProps('current', isCurrent)}
                 accessibilityLabel={`Show banner ${index + 1} of ${banners.length}`}
-                accessibilityState={{ selected: isCurrent }}
-                // The web drops accessibilityState: this reaches the browser as aria-selected.
-                aria-selected={isCurrent}
-                hitSlop={8}
+                onPressIn={this.hold}
+                onPressOut={this.release}
                 onPress={() => this.goToPage(index)}
-                style={[styles.dot, isCurrent && styles.dotCurrent]}
-              />
+                style={styles.dotTarget}
+              >
+                <View style={[styles.dot, isCurrent && styles.dotCurrent]} />
+              </Pressable>
             );
           })}
         </View>
@@ -137,7 +152,13 @@ export class BannerView extends Component<BannerViewProps, State> {
     if (banners.length === 0) return null;
     const first = banners[0];
     return (
-      <View style={[styles.carousel, { height }]} onLayout={this.measure} testID={this.props.testID}>
+      <View
+        style={[styles.carousel, { height }]}
+        onLayout={this.measure}
+        testID={this.props.testID}
+        // The carousel stands still while the keyboard is in it.
+        {...heldWhileFocused(this.hold, this.release)}
+      >
         <ScrollView
           ref={this.scroller}
           testID="banner-pages"
@@ -155,7 +176,12 @@ export class BannerView extends Component<BannerViewProps, State> {
           ))}
           {/* A copy of the first banner after the last, so that moving on from the last one loops. */}
           {first && banners.length > 1 ? (
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              {...inertOnWeb}
+            >
               {this.renderBanner(first, width, height)}
             </View>
           ) : null}
@@ -205,8 +231,20 @@ export class BannerView extends Component<BannerViewProps, State> {
 
   startAutoplay = (): void => {
     this.stopAutoplay();
-    if (!this.isShown || this.state.banners.length < 2) return;
+    if (!this.isShown || this.isHeld || this.state.banners.length < 2) return;
     this.timer = setInterval(this.advance, AUTOPLAY_INTERVAL_MS);
+  };
+
+  /** Stops the carousel while a banner or a dot is pressed or focused. */
+  hold = (): void => {
+    this.isHeld = true;
+    this.stopAutoplay();
+  };
+
+  /** Lets the carousel move on again, five seconds from now. */
+  release = (): void => {
+    this.isHeld = false;
+    this.startAutoplay();
   };
 
   stopAutoplay(): void {
@@ -262,19 +300,21 @@ const styles = StyleSheet.create({
   placeholder: { alignSelf: 'stretch', backgroundColor: '#00000010' },
   page: { overflow: 'hidden' },
   pressed: { opacity: 0.88 },
-  dotsBar: { position: 'absolute', left: 0, right: 0, bottom: 14, alignItems: 'center' },
-  dots: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 8,
+  dotsBar: { position: 'absolute', left: 0, right: 0, bottom: 2, alignItems: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dotsPill: {
+    position: 'absolute',
+    top: 12,
+    bottom: 12,
+    left: 10,
+    right: 10,
     borderRadius: 12,
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: {
     width: 7,
     height: 7,
-    marginHorizontal: 3,
     borderRadius: 3.5,
     backgroundColor: 'rgba(255, 255, 255, 0.6)',
   },

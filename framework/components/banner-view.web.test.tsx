@@ -20,9 +20,9 @@ function dotsAt(page: number): string {
   return webMarkup(<>{view.renderDots()}</>);
 }
 
-test.each([0, 1, 2])('in the browser only the dot of page %i reads as the selected one', (page) => {
+test.each([0, 1, 2])('in the browser only the dot of page %i reads as the current one', (page) => {
   const selected = [...dotsAt(page).matchAll(/<[^>]*aria-label="Show banner (\d) of 3"[^>]*>/g)]
-    .filter(([tag]) => tag.includes('aria-selected="true"'))
+    .filter(([tag]) => tag.includes('aria-current="true"') && !tag.includes('aria-selected'))
     .map(([, number]) => Number(number));
   expect(selected).toEqual([page + 1]);
 });

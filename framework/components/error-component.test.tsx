@@ -50,14 +50,15 @@ describe('errorText', () => {
 });
 
 describe('ErrorComponent', () => {
-  test('draws a bar in the theme error colour with the text in white', () => {
+  test('draws a bar in the theme error colour with text that reads on it', () => {
     render(<ErrorComponent error="Store is currently closed" />);
     const bar = screen.getByRole('alert');
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(Theme.colours.error);
     expect(
       StyleSheet.flatten(screen.getByText('Store is currently closed').props.style),
     ).toMatchObject({
-      color: '#ffffff',
+      // White reads at 3.7:1 on the brand's pink, so the text turns dark.
+      color: '#1a1a1a',
       textAlign: 'center',
       margin: 8,
     });

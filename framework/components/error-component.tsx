@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../core/theme';
+import { readableTextOn } from '../core/contrast';
 
 export interface ErrorComponentProps {
   /** A text, or an error object whose `message` is shown. */
@@ -30,7 +31,9 @@ export function ErrorComponent(props: ErrorComponentProps) {
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: Theme.colours.error }]}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { color: readableTextOn(Theme.colours.error, '#ffffff') }]}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -43,9 +43,10 @@ Navigation.registerComponent('zelkora.logo', () => Logo);
 
 export { Background } from './background';
 export { BannerView } from './banner-view';
+export { ChoiceGroup, choiceProps } from './choice';
 export { CachedImage } from './cached-image';
 export { ErrorComponent } from './error-component';
-export { InputField } from './input-field';
+export { InputField, type InputFieldProps } from './input-field';
 export { List } from './list-picker';
 export { Loading } from './loading';
 export { Logo } from './logo';

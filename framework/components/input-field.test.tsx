@@ -118,12 +118,12 @@ describe('drawing', () => {
     },
   );
 
-  test('defaults: gray hint, black text, 40 high', () => {
+  test('defaults: a hint that reads at 4.5:1, black text, 44 high', () => {
     const { input } = field();
-    expect(input().props.placeholderTextColor).toBe('gray');
+    expect(input().props.placeholderTextColor).toBe('#5e5e5e');
     expect(StyleSheet.flatten(input().props.style)).toMatchObject({
       color: 'black',
-      minHeight: 40,
+      minHeight: 44,
     });
   });
 

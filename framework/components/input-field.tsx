@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../core/theme';
+import { MUTED_TEXT } from '../core/contrast';
 
 /** How long after the last change an automatic submit fires. */
 export const AUTO_SUBMIT_DELAY = 600;
@@ -47,12 +48,17 @@ export interface InputFieldProps {
   maxLength?: number;
   secureTextEntry?: boolean;
   accessibilityLabel?: string;
+  /** What the field holds, for the browser's and the phone's autofill (`email`, `tel`, `postal-code`, ...). */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 }
+
+let nextFieldId = 1;
 
 /** A labelled one-line text field with an error line and an optional automatic submit. */
 export class InputField extends Component<InputFieldProps> {
   private readonly input = createRef<TextInput>();
+  private readonly fieldId = `input-field-${nextFieldId++}`;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   override componentWillUnmount() {
@@ -90,8 +96,8 @@ export class InputField extends Component<InputFieldProps> {
       textValue,
       error,
       placeholder,
-      hintColor = 'gray',
-      height = 40,
+      hintColor = MUTED_TEXT,
+      height = 44,
       color = 'black',
       customStyle,
       styles: boxStyle,
@@ -106,13 +112,24 @@ export class InputField extends Component<InputFieldProps> {
       keyboardType,
       maxLength,
       secureTextEntry,
+      autoComplete,
     } = this.props;
     const hasError = typeof error === 'string' && error !== '';
+    // A field named only by its placeholder keeps that name in sight once the guest has typed.
+    const shownLabel = label || (textValue && placeholder ? placeholder : undefined);
+    const errorId = `${this.fieldId}-error`;
     return (
       <View style={[styles.box, { backgroundColor: Theme.colours.background }, boxStyle]}>
-        {label ? (
-          <Text style={[Theme.style('text'), styles.label, Theme.style('inputLabel')]}>
-            {label}
+        {shownLabel ? (
+          <Text
+            nativeID={`${this.fieldId}-label`}
+            style={[
+              Theme.style('text'),
+              styles.label,
+              Theme.style('inputLabel'),
+            ]}
+          >
+            {shownLabel}
           </Text>
         ) : null}
         <TextInput
@@ -131,6 +148,8 @@ export class InputField extends Component<InputFieldProps> {
           accessibilityState={{ disabled: editable === false }}
           // The web drops accessibilityState; the aria twin reaches the browser.
           aria-disabled={editable === false}
+          {...describedBy(hasError ? errorId : undefined)}
+          autoComplete={autoComplete}
           editable={editable}
           testID={testID}
           autoFocus={autoFocus}
@@ -143,7 +162,7 @@ export class InputField extends Component<InputFieldProps> {
           secureTextEntry={secureTextEntry}
         />
         {hasError ? (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
+          <Text accessibilityLiveRegion="polite" nativeID={errorId} style={styles.error}>
             {error}
           </Text>
         ) : null}
@@ -162,6 +181,13 @@ export class InputField extends Component<InputFieldProps> {
     this.resetTimer();
     this.submit();
   };
+}
+
+/** Ties the error line to its field; React Native's types lack the props that react-native-web passes on. */
+function describedBy(errorId: string | undefined): object {
+  return errorId
+    ? { 'aria-describedby': errorId, 'aria-invalid': true, accessibilityDescribedBy: errorId }
+    : {};
 }
 
 const styles = StyleSheet.create({

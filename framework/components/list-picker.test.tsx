@@ -48,7 +48,7 @@ describe('List', () => {
         },
       });
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Pickup 12:15' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pickup 12:15' }));
     expect(onValueChange).toHaveBeenCalledWith(times[1]);
     expect(Navigation.modals()).toHaveLength(0);
   });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { Navigation, type NavigationButtonPressedEvent } from '../../platform/navigation';
 import { Theme } from '../core/theme';
 import { Screen } from '../screens/screen';
+import { ChoiceGroup, choiceProps } from './choice';
 import { displayText, type DisplayField, type SelectValue } from './select-box';
 import { isRecord } from '../../common/records';
 
@@ -50,11 +51,8 @@ export class List extends Screen<ListProps> {
     const primary = Theme.colours.primary;
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={second ? `${text}, ${second}` : text}
-        accessibilityState={{ selected: isSelected }}
-        // The web drops accessibilityState; the aria twin reaches the browser.
-        aria-selected={isSelected}
+        // Named by the row's own texts.
+        {...choiceProps('radio', isSelected)}
         onPress={() => this.onValueChange(item)}
         style={({ pressed }) => [
           styles.row,
@@ -80,14 +78,23 @@ export class List extends Screen<ListProps> {
         </View>
       );
     }
+    const label = Navigation.optionsOf(this.props.componentId)?.topBar?.title?.text ?? 'Choices';
     return (
-      <FlatList
+      // Choosing closes the list, so arrow keys only move between the rows.
+      <ChoiceGroup
+        kind="radio"
+        label={label}
+        isChosenOnArrow={false}
         style={[styles.list, background]}
-        contentContainerStyle={styles.content}
-        data={values}
-        keyExtractor={keyOf}
-        renderItem={this.renderRow}
-      />
+      >
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={values}
+          keyExtractor={keyOf}
+          renderItem={this.renderRow}
+        />
+      </ChoiceGroup>
     );
   }
 

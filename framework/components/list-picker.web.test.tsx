@@ -5,7 +5,7 @@ import { webMarkup } from './web-render-test-support';
 // Drawn by react-native-web, as the browser build draws it: the web ignores `accessibilityState`.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Only the rows are drawn here; the modal's top bar stays out of the browser render.
-jest.mock('../../platform/navigation', () => ({ Navigation: {} }));
+jest.mock('../../platform/navigation', () => ({ Navigation: { optionsOf: () => ({ topBar: { title: { text: 'Bank' } } }) } }));
 
 const banks = [
   { id: 'asb', name: 'ASB Bank' },
@@ -13,13 +13,12 @@ const banks = [
   { id: 'westpac', name: 'Westpac' },
 ];
 
-/** The labels of the rows the browser is told are selected. */
+/** The texts of the rows the browser is told are checked. */
 function selectedRows(value: SelectValue | null, values: readonly SelectValue[]): string[] {
   const html = webMarkup(<List componentId="list" value={value} values={values} />);
-  return [...html.matchAll(/<[^>]*role="button"[^>]*>/g)]
-    .map(([tag]) => tag)
-    .filter((tag) => tag.includes('aria-selected="true"'))
-    .map((tag) => /aria-label="([^"]*)"/.exec(tag)?.[1] ?? '');
+  return [...html.matchAll(/(<[^>]*role="radio"[^>]*>)(?:<[^>]*>)*([^<]+)/g)]
+    .filter(([, tag]) => tag?.includes('aria-checked="true"'))
+    .map(([, , text]) => text ?? '');
 }
 
 describe('List in the browser', () => {
@@ -32,8 +31,10 @@ describe('List in the browser', () => {
     expect(selectedRows(value, values)).toEqual(selected);
   });
 
-  test('tells the browser the other rows are not selected', () => {
+  test('the rows are one radio group named by the list, and the others read as not checked', () => {
     const html = webMarkup(<List componentId="list" value={banks[0]} values={banks} />);
-    expect(html.match(/aria-selected="false"/g)).toHaveLength(2);
+    expect(html).toMatch(/role="radiogroup"[^>]*aria-label="Bank"|aria-label="Bank"[^>]*role="radiogroup"/);
+    expect(html.match(/aria-checked="false"/g)).toHaveLength(2);
+    expect(html).not.toContain('aria-selected');
   });
 });

@@ -160,8 +160,8 @@ describe('PaymentCard', () => {
     const newCard = jest.fn();
     const card = savedCard();
     show({ card, borderColour: '#e32417', newCard });
-    const row = screen.getByRole('button', { name: 'Visa ending in 4242, expires 08/29' });
-    expect(row.props.accessibilityState).toMatchObject({ selected: true });
+    const row = screen.getByRole('radio', { name: 'Visa ending in 4242, expires 08/29' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(row);
     expect(newCard).toHaveBeenCalledWith(card);
   });

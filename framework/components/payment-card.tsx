@@ -8,6 +8,7 @@ import type { Card as CardRecord } from '../../api/types';
 import { alert } from '../../platform/alerts';
 import { Cart } from '../core/cart';
 import { Money } from '../core/money';
+import { choiceProps } from './choice';
 import { Theme } from '../core/theme';
 
 /** A card entered on the payment screen and not yet saved. */
@@ -208,11 +209,8 @@ export class PaymentCard extends Component<PaymentCardProps, State> {
         <View style={styles.content}>
           {newCard ? (
             <Pressable
-              accessibilityRole="button"
+              {...choiceProps('radio', isSelected)}
               accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected }}
-              // The web drops accessibilityState; the aria twin reaches the browser.
-              aria-selected={isSelected}
               onPress={() => newCard(card)}
               style={({ pressed }) => [pressed && styles.pressed]}
             >

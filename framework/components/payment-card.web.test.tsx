@@ -33,10 +33,11 @@ describe('PaymentCard in the browser', () => {
     { borderColour: 'white', selected: false },
     { borderColour: '#FFFFFF', selected: false },
     { borderColour: 'transparent', selected: false },
-  ])('a choosable card with marker $borderColour reads as selected: $selected', ({ borderColour, selected }) => {
+  ])('a choosable card with marker $borderColour is a radio, checked: $selected', ({ borderColour, selected }) => {
     const tag = tagLabelled(markup({ borderColour, newCard: () => undefined }), LABEL);
     expect(tag).not.toBeNull();
-    expect(tag?.includes('aria-selected="true"')).toBe(selected);
+    expect(tag).toContain('role="radio"');
+    expect(tag?.includes('aria-checked="true"')).toBe(selected);
   });
 
   test('a card being deleted reads as busy, and only while it is being deleted', () => {

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '../core/theme';
+import { choiceProps } from './choice';
+import { MUTED_TEXT } from '../core/contrast';
 
 export interface PlaceRowProps {
   name: string;
@@ -21,12 +23,8 @@ export function PlaceRow({ name, line, distance, isSelected, onPress, nameColour
   const primary = Theme.colours.primary;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint={line ?? undefined}
-      accessibilityState={{ selected: isSelected }}
-      // The web drops accessibilityState; the aria twin reaches the browser.
-      aria-selected={isSelected}
+      // Named by what the row shows: the name, the address and the distance.
+      {...choiceProps('radio', isSelected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -61,6 +59,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   name: { fontSize: 17, fontWeight: '600' },
-  line: { marginTop: 3, fontSize: 13, lineHeight: 18, color: 'gray' },
+  line: { marginTop: 3, fontSize: 13, lineHeight: 18, color: MUTED_TEXT },
   distance: { marginTop: 5, fontSize: 13, fontWeight: '600', color: '#555555' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import { Theme } from '../core/theme';
@@ -100,7 +100,7 @@ describe('SelectBox with the list picker', () => {
 
     fireEvent.press(box());
     expect(screen.getByRole('header', { name: 'Select a Bank' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ASB Bank' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ASB Bank' }));
 
     expect(onValueChange).toHaveBeenCalledWith(banks[0]);
     expect(Navigation.modals()).toHaveLength(0);
@@ -132,11 +132,11 @@ describe('SelectBox with the list picker', () => {
     showOwner({ value: { id: 'westpac', name: 'Westpac' } });
     fireEvent.press(box());
     const border = (name: string) =>
-      StyleSheet.flatten(screen.getByRole('button', { name }).props.style).borderColor;
+      StyleSheet.flatten(screen.getByRole('radio', { name }).props.style).borderColor;
     expect(border('Westpac')).toBe(Theme.colours.primary);
     expect(border('ASB Bank')).toBe(Theme.colours.background);
-    expect(screen.getByRole('button', { name: 'Westpac' }).props.accessibilityState).toMatchObject({
-      selected: true,
+    expect(screen.getByRole('radio', { name: 'Westpac' }).props.accessibilityState).toMatchObject({
+      checked: true,
     });
   });
 
@@ -144,7 +144,11 @@ describe('SelectBox with the list picker', () => {
     showOwner({ subtitle: 'short' });
     fireEvent.press(box());
     expect(screen.getByText('ASB')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ASB Bank, ASB' })).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole('radio')
+        .find((row) => within(row).queryByText('ASB') && within(row).queryByText('ASB Bank')),
+    ).toBeTruthy();
   });
 
   test('onPress replaces the picker', () => {

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -109,7 +110,9 @@ export class SelectBox extends Component<SelectBoxProps, State> {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? text}
+        // In the browser the box is named by the text it shows (its label is a word beside it or that text);
+        // phones read the label and then the value.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : (accessibilityLabel ?? text)}
         accessibilityValue={{ text }}
         accessibilityState={{ busy: loading, disabled: loading }}
         // The web drops accessibilityState: aria-busy and Pressable's own aria-disabled (from `disabled`) reach the browser.

@@ -11,7 +11,7 @@ function boxTag(loading: boolean | undefined): string {
   const html = webMarkup(
     <SelectBox value="Westpac" values={['ASB', 'Westpac']} accessibilityLabel="Select a Bank" loading={loading} />,
   );
-  const tag = /<[^>]*aria-label="Select a Bank"[^>]*>/.exec(html)?.[0];
+  const tag = /<[^>]*role="button"[^>]*>/.exec(html)?.[0];
   if (!tag) throw new Error('no select box in the markup');
   return tag;
 }
@@ -22,6 +22,8 @@ test.each([
   { loading: true, busy: true },
 ])('in the browser a box with loading $loading is busy and disabled: $busy', ({ loading, busy }) => {
   const tag = boxTag(loading);
+  // Named by the text it shows, which a separate label would hide from the browser.
+  expect(tag).not.toContain('aria-label');
   expect(tag.includes('aria-busy="true"')).toBe(busy);
   expect(tag.includes('aria-disabled="true"')).toBe(busy);
 });

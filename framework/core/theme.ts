@@ -11,6 +11,7 @@ import { Onboarding, type OnboardingFlow } from './onboarding';
 import { en } from './translations/en';
 import { errorMessage } from '../../api';
 import { isRecord } from '../../common/records';
+import { MUTED_TEXT } from './contrast';
 
 export type StyleEntry = ViewStyle | TextStyle | ImageStyle;
 export type StyleTable = Record<string, StyleEntry>;
@@ -248,7 +249,7 @@ export function defaultStyles(colours: ThemeColours): StyleTable {
     tagContainer: { margin: 8 },
     tagImage: { height: 130, borderRadius: 10 },
     itemName: { fontSize: 20, color: colours.heading },
-    itemDescription: { color: 'gray' },
+    itemDescription: { color: MUTED_TEXT },
     itemPrice: { color: colours.text },
   };
 }

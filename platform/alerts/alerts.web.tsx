@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
@@ -54,6 +54,33 @@ export const alert: ShowAlert = (title: string, message?: string, buttons?: Aler
 export function AlertHost(): ReactElement | null {
   const queue = useSyncExternalStore(subscribe, getPending, getPending);
   const current = queue[0];
+  const firstButton = useRef<View>(null);
+  const shownId = current?.id;
+
+  const dialog = useRef<View>(null);
+  const dismissRef = useRef<() => void>(() => undefined);
+
+  // Focus starts on the dialog's first button and stays inside while it is shown; Escape dismisses.
+  useEffect(() => {
+    if (shownId === undefined || typeof document === 'undefined') return undefined;
+    const focusFirst = () => (firstButton.current as unknown as HTMLElement | null)?.focus();
+    const timer = setTimeout(focusFirst, 0);
+    const keepFocus = (event: FocusEvent) => {
+      const node = dialog.current as unknown as HTMLElement | null;
+      if (node && event.target instanceof Node && !node.contains(event.target)) focusFirst();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismissRef.current();
+    };
+    document.addEventListener('focusin', keepFocus);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('focusin', keepFocus);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [shownId]);
+
   if (!current) return null;
 
   const dismiss = () => {
@@ -61,17 +88,20 @@ export function AlertHost(): ReactElement | null {
     close(current.id);
     current.onDismiss?.();
   };
+  dismissRef.current = dismiss;
   const press = (button: AlertButton) => {
     close(current.id);
     button.onPress?.();
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    // Escape is heard above, on key down; the modal is left no close request of its own to answer twice.
+    <Modal transparent visible animationType="fade">
       <View style={styles.screen}>
         <Pressable testID="alert-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false} focusable={false} />
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title} accessible>
-          <Text style={styles.title} role="heading">
+        <View ref={dialog} style={styles.dialog} role="alertdialog" aria-label={current.title} accessible>
+          {/* Under the screen's own title, which stays the one level-1 heading. */}
+          <Text style={styles.title} role="heading" aria-level={2}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -79,6 +109,7 @@ export function AlertHost(): ReactElement | null {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text ?? ''}`}
+                ref={index === 0 ? firstButton : undefined}
                 role="button"
                 aria-label={button.text ?? 'OK'}
                 onPress={() => press(button)}
@@ -120,7 +151,7 @@ const styles = StyleSheet.create({
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 8 },
   buttonPressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 16, color: '#007aff' },
+  buttonText: { fontSize: 16, color: '#0062cc' },
   buttonTextCancel: { fontWeight: '600' },
-  buttonTextDestructive: { color: '#ff3b30' },
+  buttonTextDestructive: { color: '#d70015' },
 });

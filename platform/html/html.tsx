@@ -1,4 +1,9 @@
-import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
+import RenderHtml, {
+  defaultHTMLElementModels,
+  type HTMLElementModelRecord,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from '@native-html/render';
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -13,6 +18,30 @@ const defaultTagsStyles: MixedStyleRecord = {
   li: { marginBottom: 4, lineHeight: 20 },
   a: { textDecorationLine: 'underline' },
 };
+
+const HEADING_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+// Rich text sits under the screen's own title, so its headings start one level below it.
+const headingModels = Object.fromEntries(
+  HEADING_TAGS.map((tag, index) => {
+    // The six heading models share one shape; the union of their tag names is all that differs.
+    const model = defaultHTMLElementModels[
+      tag
+    ] as unknown as (typeof defaultHTMLElementModels)['h1'];
+    const level = Math.min(index + 2, 6);
+    return [
+      tag,
+      model.extend({
+        getReactNativeProps: (
+          ...args: Parameters<NonNullable<typeof model.getReactNativeProps>>
+        ) => {
+          const props = model.getReactNativeProps?.(...args);
+          return { ...props, native: { ...props?.native, 'aria-level': level } };
+        },
+      }),
+    ];
+  }),
+) as HTMLElementModelRecord;
 
 /** Draws a server's rich text with our tag styles, list markers and link rule. */
 export function Html({
@@ -63,6 +92,7 @@ export function Html({
       tagsStyles={styles}
       computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
       renderersProps={renderersProps}
+      customHTMLElementModels={headingModels}
       enableExperimentalMarginCollapsing
     />
   );

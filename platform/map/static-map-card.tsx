@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   panelText: { flex: 1, marginRight: 10 },
   title: { fontSize: 15, fontWeight: '600', color: '#1f1f1f' },
   address: { marginTop: 2, fontSize: 13, lineHeight: 17, color: '#5f6368' },
-  place: { marginTop: 2, fontSize: 11, color: '#9aa0a6' },
+  place: { marginTop: 2, fontSize: 11, color: '#5f6368' },
   directions: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 18, borderWidth: 1.5 },
   directionsText: { fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -36,8 +37,8 @@ const TAB_BAR_HEIGHT = 49;
 const HAIRLINE = StyleSheet.hairlineWidth;
 const BORDER_COLOUR = 'rgba(60, 60, 67, 0.29)';
 const FALLBACK_TINT = '#000000';
-const TAB_TINT = '#007aff';
-const TAB_IDLE = '#8e8e93';
+const TAB_TINT = '#0062cc';
+const TAB_IDLE = '#6e6e73';
 const DISABLED = '#b0b0b0';
 
 // Before the window is measured (and in tests) the screen is drawn without insets.
@@ -72,13 +73,32 @@ export function NavigationHost({ navigation = Navigation }: NavigationHostProps)
     return attachWebHistory(navigation, window);
   }, [navigation]);
 
+  const shownId = state.root ? navigation.visibleComponentId() : null;
+  const shownTitle = shownId ? navigation.optionsOf(shownId)?.topBar?.title?.text : undefined;
+  useDocumentTitle(shownTitle);
+  useFocusOnArrival(shownId);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <NavigationContext.Provider value={navigation}>
         <View style={styles.host}>
-          {state.root ? <LayoutView layout={state.root} registryVersion={state.registryVersion} /> : null}
-          {state.modals.map((modal) => (
-            <View key={modal.id} style={[StyleSheet.absoluteFill, styles.modal]} accessibilityViewIsModal>
+          {state.root ? (
+            // Under a modal, the screens behind it are out of reach of the keyboard and the screen reader.
+            <View
+              style={styles.fill}
+              importantForAccessibility={state.modals.length > 0 ? 'no-hide-descendants' : 'auto'}
+              {...inertOnWeb(state.modals.length > 0)}
+            >
+              <LayoutView layout={state.root} registryVersion={state.registryVersion} />
+            </View>
+          ) : null}
+          {state.modals.map((modal, index) => (
+            <View
+              key={modal.id}
+              style={[StyleSheet.absoluteFill, styles.modal]}
+              accessibilityViewIsModal
+              {...inertOnWeb(index < state.modals.length - 1)}
+            >
               <StackView stack={modal} hasTabBar={false} registryVersion={state.registryVersion} />
             </View>
           ))}
@@ -92,10 +112,66 @@ interface DrawProps {
   registryVersion: number;
 }
 
+/** On the web, the page's title follows the shown screen's top-bar title, before the app's own name. */
+function useDocumentTitle(title: string | undefined): void {
+  const appTitle = useRef<string | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    appTitle.current ??= document.title;
+    const base = appTitle.current;
+    document.title = title && title !== base ? `${title} - ${base}` : base;
+  }, [title]);
+}
+
+/**
+ * On the web, a newly shown screen takes the focus on its heading (the top-bar title, else the
+ * screen's first heading), so that a screen reader announces it; the first screen leaves the page as it is.
+ */
+function useFocusOnArrival(screenId: string | null): void {
+  const previous = useRef<string | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || screenId === null) return undefined;
+    const hadScreen = previous.current !== null;
+    previous.current = screenId;
+    if (!hadScreen) return undefined;
+    // After the new screen has been drawn and its hidden neighbours have left the layout.
+    const timer = setTimeout(() => focusHeadingOf(screenId), 0);
+    return () => clearTimeout(timer);
+  }, [screenId]);
+}
+
+function focusHeadingOf(screenId: string): void {
+  const title = document.getElementById(titleId(screenId));
+  const screen = document.getElementById(screenElementId(screenId));
+  const heading = title ?? screen?.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ?? screen;
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  // A heading is not a control: it takes the focus to be announced, without a focus ring.
+  heading.style.outline = 'none';
+  heading.focus({ preventScroll: true });
+}
+
+/** The browser's `inert`, which React Native's types do not know; native hides through `importantForAccessibility`. */
+function inertOnWeb(isInert: boolean): object {
+  return Platform.OS === 'web' && isInert ? { inert: true } : {};
+}
+
+function titleId(screenId: string): string {
+  return `screen-title-${screenId}`;
+}
+
+function screenElementId(screenId: string): string {
+  return `screen-${screenId}`;
+}
+
 function LayoutView({ layout, registryVersion }: { layout: LayoutSnapshot } & DrawProps) {
   if (layout.kind === 'component') {
     return (
-      <View style={[styles.fill, { backgroundColor: screenBackground(layout.options) }]}>
+      <View
+        style={[styles.fill, { backgroundColor: screenBackground(layout.options) }]}
+        role="main"
+        nativeID={screenElementId(layout.id)}
+      >
         <ScreenView screen={layout} registryVersion={registryVersion} />
       </View>
     );
@@ -137,6 +213,8 @@ function StackView({ stack, hasTabBar, registryVersion }: { stack: StackSnapshot
           <View
             key={screen.id}
             style={[styles.fill, { backgroundColor: screenBackground(screen.options) }, index !== topIndex && styles.hidden]}
+            role="main"
+            nativeID={screenElementId(screen.id)}
           >
             <ScreenView screen={screen} registryVersion={registryVersion} />
           </View>
@@ -235,7 +313,14 @@ function TopBar({ screen, options, canGoBack, onBack }: TopBarProps) {
     if (screen) navigation.pressButton(screen.id, button.id);
   };
   const titleComponent = topBar.title?.component;
-  const titleText = <TitleText text={topBar.title?.text} colour={titleColour} size={topBar.title?.fontSize} />;
+  const titleText = (
+    <TitleText
+      text={topBar.title?.text}
+      colour={titleColour}
+      size={topBar.title?.fontSize}
+      nativeID={screen ? titleId(screen.id) : undefined}
+    />
+  );
 
   return (
     <View
@@ -283,10 +368,18 @@ function TopBar({ screen, options, canGoBack, onBack }: TopBarProps) {
   );
 }
 
-function TitleText({ text, colour, size }: { text: string | undefined; colour: string; size: number | undefined }) {
+interface TitleTextProps {
+  text: string | undefined;
+  colour: string;
+  size: number | undefined;
+  nativeID: string | undefined;
+}
+
+/** The screen's level-1 heading; the screens' own headings sit under it. */
+function TitleText({ text, colour, size, nativeID }: TitleTextProps) {
   if (!text) return null;
   return (
-    <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colour }, size ? { fontSize: size } : null]}>
+    <Text accessibilityRole="header" aria-level={1} nativeID={nativeID} numberOfLines={1} style={[styles.title, { color: colour }, size ? { fontSize: size } : null]}>
       {text}
     </Text>
   );
@@ -308,7 +401,14 @@ function TitleView({ component, ownerId, label, fallback }: TitleViewProps) {
   if (!Title) return fallback;
   return (
     // A logo as title still reads as the title text.
-    <View accessible accessibilityRole="header" accessibilityLabel={label} style={styles.titleComponent}>
+    <View
+      accessible
+      accessibilityRole="header"
+      aria-level={1}
+      accessibilityLabel={label}
+      nativeID={titleId(ownerId)}
+      style={styles.titleComponent}
+    >
       <Title {...(component.passProps ?? {})} componentId={component.id ?? `${ownerId}.title`} />
     </View>
   );

@@ -76,6 +76,7 @@ export class AccountAuth extends Screen<AccountAuthProps, AccountAuthState> {
             onSubmitEditing={this.next}
             error={error}
             keyboardType="email-address"
+            autoComplete="email"
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}

@@ -38,7 +38,11 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
   /** Replace to show something else above the password field. */
   renderHeader(): ReactNode {
     return (
-      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.heading]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[Theme.style('textHeader'), styles.heading]}
+      >
         Password
       </Text>
     );
@@ -58,6 +62,7 @@ export class AccountPassword extends Screen<AccountPasswordProps, AccountPasswor
             onSubmitEditing={this.next}
             error={error}
             secureTextEntry
+            autoComplete="current-password"
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}

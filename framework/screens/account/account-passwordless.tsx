@@ -81,7 +81,11 @@ export class AccountPasswordless extends Screen<
     return (
       <View style={[styles.screen, { backgroundColor: Theme.colours.primary }]}>
         <View style={styles.card}>
-          <Text accessibilityRole="header" style={[Theme.style('textSubHeader'), styles.title]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[Theme.style('textSubHeader'), styles.title]}
+          >
             {test ? 'Skipping email for reviewer purposes' : "We've sent you an email"}
           </Text>
           <Text style={[Theme.style('textHeader'), styles.email]}>{email}</Text>

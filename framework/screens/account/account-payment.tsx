@@ -29,7 +29,11 @@ export class AccountPayment extends Screen<NavigationScreenProps, State> {
     return (
       <View key={`${group.name}-${index}`} style={styles.group}>
         {group.name ? (
-          <Text role="heading" style={[styles.heading, { color: Theme.colours.primary }]}>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[styles.heading, { color: Theme.colours.primary }]}
+          >
             {group.name}
           </Text>
         ) : null}

@@ -6,7 +6,7 @@ import { log } from '../../../common/log';
 import type { Address, Store } from '../../../api/types';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
-import { InputField } from '../../components/input-field';
+import { InputField, type InputFieldProps } from '../../components/input-field';
 import { MenuButton } from '../../components/menu-button';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
@@ -50,14 +50,16 @@ interface FieldSpec {
   returnKeyType: ReturnKeyTypeOptions;
   /** The field the return key moves to; none submits. */
   next: FieldName | null;
+  autoComplete?: InputFieldProps['autoComplete'];
+  keyboardType?: InputFieldProps['keyboardType'];
 }
 
 const FIELDS: Readonly<Record<FieldName, FieldSpec>> = {
-  line1: { field: 'line1', placeholder: 'Street Address 1', returnKeyType: 'next', next: 'line2' },
-  line2: { field: 'line2', placeholder: 'Street Address 2', returnKeyType: 'next', next: 'city' },
+  line1: { field: 'line1', placeholder: 'Street Address 1', returnKeyType: 'next', next: 'line2', autoComplete: 'address-line1' },
+  line2: { field: 'line2', placeholder: 'Street Address 2', returnKeyType: 'next', next: 'city', autoComplete: 'address-line2' },
   city: { field: 'city', placeholder: 'City', returnKeyType: 'next', next: 'suburb' },
   suburb: { field: 'suburb', placeholder: 'Suburb', returnKeyType: 'next', next: 'postcode' },
-  postcode: { field: 'postcode', placeholder: 'Postcode', returnKeyType: 'next', next: 'notes' },
+  postcode: { field: 'postcode', placeholder: 'Postcode', returnKeyType: 'next', next: 'notes', autoComplete: 'postal-code', keyboardType: 'number-pad' },
   notes: { field: 'notes', placeholder: 'Delivery Instructions', returnKeyType: 'done', next: null },
 };
 
@@ -81,7 +83,7 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
   /** Replace to draw something above the fields. */
   renderHeader(): ReactNode {
     return (
-      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.heading]}>
+      <Text accessibilityRole="header" aria-level={2} style={[Theme.style('textHeader'), styles.heading]}>
         Where should we deliver to?
       </Text>
     );
@@ -95,6 +97,8 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
         ref={this.fields[name]}
         placeholder={spec.placeholder}
         accessibilityLabel={spec.placeholder}
+        autoComplete={spec.autoComplete}
+        keyboardType={spec.keyboardType}
         textValue={typeof value === 'string' ? value : ''}
         onChangeText={this.changeHandler(name)}
         onSubmitEditing={() => this.fieldSubmitted(spec)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
@@ -86,9 +86,8 @@ async function openList(passProps: PassProps = {}, expectText = 'Home') {
 
 const listed = () =>
   screen
-    .getAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Back');
+    .getAllByRole('radio')
+    .map((row) => String(within(row).getAllByText(/./)[0]?.props.children));
 
 async function press(buttonId: string) {
   await act(async () => {
@@ -142,8 +141,8 @@ describe('loading', () => {
   test('the current address is marked when it is enabled and listed', async () => {
     await Cache.set(cacheKeys['current-address'], work);
     await openList();
-    expect(screen.getByRole('button', { name: 'Work' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Home' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('radio', { name: /^Work/ }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: /^Home/ }).props.accessibilityState).toMatchObject({ checked: false });
   });
 
   test('reports the screen view once', async () => {
@@ -159,7 +158,7 @@ describe('choosing', () => {
     const selectAddress = jest.fn();
     await openList({ selectAddress });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      fireEvent.press(screen.getByRole('radio', { name: /^Home/ }));
     });
 
     expect(await Cache.get(cacheKeys['current-address'])).toMatchObject({ id: 'ad1' });
@@ -170,9 +169,9 @@ describe('choosing', () => {
   test('without a callback the tap marks the address and the list stays', async () => {
     await openList();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Work' }));
+      fireEvent.press(screen.getByRole('radio', { name: /^Work/ }));
     });
-    expect(screen.getByRole('button', { name: 'Work' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: /^Work/ }).props.accessibilityState).toMatchObject({ checked: true });
     expect(Navigation.visibleComponentId()).toBe(listId);
   });
 

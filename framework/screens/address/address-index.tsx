@@ -11,6 +11,7 @@ import {
   type NavigationScreenProps,
 } from '../../../platform/navigation';
 import { Background } from '../../components/background';
+import { ChoiceGroup } from '../../components/choice';
 import { PlaceRow } from '../../components/place-row';
 import { TryAgain } from '../../components/try-again';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -92,7 +93,9 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
         ) : null}
         {!loading && addresses.length === 0 && !error ? <Text style={styles.empty}>{NO_ADDRESSES_MESSAGE}</Text> : null}
         {!loading && addresses.length === 0 && error ? <TryAgain onPress={this.retryAddresses} /> : null}
-        {addresses.map((address) => this.renderAddress(address))}
+        <ChoiceGroup kind="radio" label="Addresses" isChosenOnArrow={false}>
+          {addresses.map((address) => this.renderAddress(address))}
+        </ChoiceGroup>
       </Background>
     );
   }

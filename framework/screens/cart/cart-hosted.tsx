@@ -84,7 +84,7 @@ export class CartHosted extends Screen<CartHostedProps, CartHostedState> {
     if (error !== null) {
       return (
         <View style={styles.errorPage}>
-          <Text accessibilityRole="header" style={styles.errorText}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.errorText}>
             {error}
           </Text>
           <Text style={styles.tryAgain}>{TRY_AGAIN}</Text>

@@ -184,7 +184,9 @@ describe('what the screen offers', () => {
     expect(screen.getByText(' $5.00 - Store credit')).toBeTruthy();
     expect(screen.getByLabelText(/Visa ending in 4242/)).toBeTruthy();
     expect(screen.queryByLabelText(/4444/)).toBeNull();
+    // The saved card is one choice among the ways to pay, first as on the screen.
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Visa ending in 4242, expires 08/29',
       'Credit or debit card',
       'Online EFTPOS',
       'Card on a secure page',
@@ -201,7 +203,8 @@ describe('what the screen offers', () => {
   ] as const)('%s offers %s', async (checkout, settings, label) => {
     await showPayment({ store: shop(settings), checkout });
     const rows = screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel);
-    expect(rows[3] ?? null).toBe(label);
+    // The guest's saved card comes first, then the three gateways, then the pay-later entry.
+    expect(rows[4] ?? null).toBe(label);
   });
 
   test('the terms links push the terms screen by identifier', async () => {

@@ -60,7 +60,7 @@ describe('following the cart', () => {
     await showOrder();
     expect(screen.getByText('1 × Mince Pie')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Edit Mince Pie'));
+    fireEvent.press(screen.getByHintText('Edit Mince Pie'));
     await settle();
     expect(topScreen().name).toBe('zelkora.items.show');
     act(() => {
@@ -91,7 +91,7 @@ describe('editing an order item', () => {
   test('opens the item screen with the item id, the order item and a way back', async () => {
     await showOrder(order({ 'order-items': [orderItem({ id: 'oi7', quantity: 2, name: 'Mince Pie' })] }));
 
-    fireEvent.press(screen.getByLabelText('Edit Mince Pie'));
+    fireEvent.press(screen.getByHintText('Edit Mince Pie'));
     await settle();
 
     const top = topScreen();
@@ -108,7 +108,7 @@ describe('editing an order item', () => {
     }));
     await showOrder(order({ 'order-items': [orderItem({ item: undefined })] }));
 
-    fireEvent.press(screen.getByLabelText('Edit Mince Pie'));
+    fireEvent.press(screen.getByHintText('Edit Mince Pie'));
     await settle();
 
     expect(server.sent.map(({ method, url }) => `${method} ${url.split('?')[0]}`)).toEqual(['GET api/v2/order-items/oi1']);
@@ -123,7 +123,7 @@ describe('editing an order item', () => {
     server.answerWith(() => answer, status);
     await showOrder(order({ 'order-items': [orderItem({ item: undefined })] }));
 
-    fireEvent.press(screen.getByLabelText('Edit Mince Pie'));
+    fireEvent.press(screen.getByHintText('Edit Mince Pie'));
     await settle();
 
     expect(screen.getByText(message)).toBeTruthy();

@@ -46,6 +46,7 @@ import {
   type ShownOrder,
 } from './cart-show-logic';
 import { guestMessage } from '../../core/guest-message';
+import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 
 export interface CartShowProps extends NavigationScreenProps {
   /** The cart's order, store and user when the review was opened. */
@@ -165,7 +166,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
     const { couponError } = this.state;
     if (!couponError) return null;
     return (
-      <Text accessibilityLiveRegion="polite" style={[styles.couponError, { color: Theme.colours.error }]}>
+      <Text accessibilityLiveRegion="polite" style={[styles.couponError, { color: readableTextOn('#ffffff', Theme.colours.error) }]}>
         {couponError}
       </Text>
     );
@@ -181,6 +182,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
         error={this.state.phoneError}
         placeholder="Phone number"
         keyboardType="phone-pad"
+        autoComplete="tel"
         onChangeText={this.phoneChanged}
         onSubmitEditing={this.phoneSubmit}
         editable={!this.state.loading}
@@ -222,7 +224,8 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
       <Pressable
         key={row.key}
         accessibilityRole="button"
-        accessibilityLabel={`Edit ${row.name}`}
+        // Named by what the row shows (count, name, choices, total); editing is what a press does.
+        accessibilityHint={`Edit ${row.name}`}
         onPress={() => void this.openOrderItem(row.orderItem)}
         style={({ pressed }) => [styles.line, pressed && styles.pressed]}
       >
@@ -559,8 +562,8 @@ const styles = StyleSheet.create({
   ...cartShowStyles,
   storeInfo: { paddingHorizontal: 16, paddingVertical: 6 },
   storeName: { fontSize: 18, fontWeight: '600' },
-  label: { fontSize: 13, color: 'gray' },
-  muted: { color: 'gray' },
+  label: { fontSize: 13, color: MUTED_TEXT },
+  muted: { color: MUTED_TEXT },
   couponError: { marginHorizontal: 16, marginBottom: 4, fontSize: 13 },
   empty: { textAlign: 'center', paddingVertical: 16 },
   line: {

@@ -175,7 +175,11 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
   renderThanks(): ReactNode {
     return (
       <View style={styles.thanks}>
-        <Text accessibilityRole="header" style={[styles.thanksText, { color: Theme.colours.text }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.thanksText, { color: Theme.colours.text }]}
+        >
           {THANKS_TEXT}
         </Text>
         <MenuButton

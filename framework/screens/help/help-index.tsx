@@ -98,6 +98,7 @@ export class HelpIndex extends Screen<HelpIndexProps, HelpIndexState> {
           {faqs.length > 0 ? (
             <Text
               accessibilityRole="header"
+              aria-level={2}
               style={[styles.heading, { color: Theme.colours.heading }]}
             >
               FAQs

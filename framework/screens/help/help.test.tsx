@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { captureLog } from '../../../common/capture-log';
 import type { User } from '../../../api/types';
@@ -58,7 +58,8 @@ async function openScreen(name: string) {
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    // A list picker's rows are radios.
+    fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
   });
   await settle();
 }
@@ -161,8 +162,8 @@ describe('the contact form', () => {
 
     await press('Select a subject');
     const labels = screen
-      .getAllByRole('button')
-      .map((button) => String(button.props.accessibilityLabel));
+      .getAllByRole('radio')
+      .map((row) => String(within(row).getAllByText(/./)[0]?.props.children));
     expect(labels.filter((label) => ['Order', 'Store', 'App', 'Other'].includes(label))).toEqual([
       'Order',
       'Store',
@@ -208,8 +209,8 @@ describe('the contact form', () => {
     await press('Select a Store');
     // Sorted by name.
     const names = screen
-      .getAllByRole('button')
-      .map((button) => String(button.props.accessibilityLabel));
+      .getAllByRole('radio')
+      .map((row) => String(within(row).getAllByText(/./)[0]?.props.children));
     expect(names.filter((name) => ['Ponsonby', 'Takapuna'].includes(name))).toEqual([
       'Ponsonby',
       'Takapuna',

@@ -8,6 +8,7 @@ import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
+import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 import {
   COMMENT_MAX_LENGTH,
   isPromptHidden,
@@ -146,9 +147,14 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
         // The web drops accessibilityState; the aria twin reaches the browser.
         aria-checked={isPicked}
         onPress={() => this.feedbackReasonSelected(reason)}
-        style={[styles.chip, { backgroundColor: isPicked ? primary : '#eeeeee' }]}
+        style={[styles.chip, { backgroundColor: isPicked ? primary : CHIP_IDLE }]}
       >
-        <Text style={[styles.chipText, { color: isPicked ? background : primary }]}>{reason}</Text>
+        <Text
+          style={[
+            styles.chipText,
+            { color: isPicked ? readableTextOn(primary, background) : readableTextOn(CHIP_IDLE, primary) },
+          ]}
+        >{reason}</Text>
       </Pressable>
     );
   };
@@ -197,7 +203,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
               value={commentText}
               onChangeText={this.commentChanged}
               placeholder="Add a comment"
-              placeholderTextColor="#8a8a8a"
+              placeholderTextColor={MUTED_TEXT}
               multiline
               maxLength={COMMENT_MAX_LENGTH}
               textAlign="center"
@@ -359,6 +365,8 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   }
 }
 
+const CHIP_IDLE = '#eeeeee';
+
 const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', paddingHorizontal: 12, paddingTop: 12 },
   card: {
@@ -387,7 +395,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1.5,
   },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   closeText: { fontSize: 18, fontWeight: '600' },
   thanks: { flex: 1, fontSize: 15, fontWeight: '600' },
   sheetHolder: { flex: 1, justifyContent: 'flex-end' },

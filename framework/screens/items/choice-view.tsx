@@ -51,7 +51,7 @@ export function ChoiceView(props: ChoiceViewProps) {
 function Section({ title, subtitle, children }: { title: string; subtitle: string | null; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.title]}>
+      <Text accessibilityRole="header" aria-level={2} style={[Theme.style('textHeader'), styles.title]}>
         {title}
       </Text>
       {subtitle ? <Text style={[styles.subtitle, { color: Theme.colours.text }]}>{subtitle}</Text> : null}

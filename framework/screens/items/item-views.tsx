@@ -5,6 +5,7 @@ import type { Option } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import { ErrorComponent } from '../../components/error-component';
 import { InputField } from '../../components/input-field';
+import { readableTextOn } from '../../core/contrast';
 import { Theme } from '../../core/theme';
 import { commentMaxLength } from './item-options';
 
@@ -40,8 +41,8 @@ export function OptionRow(props: OptionRowProps) {
   return (
     <View style={styles.optionRow}>
       <Pressable
+        // Named by what the row shows: the count of a quantity option, the name and the price.
         accessibilityRole={role}
-        accessibilityLabel={option.name}
         accessibilityState={
           isQuantity ? { disabled: !isAvailable } : { checked: isChosen, disabled: !isAvailable }
         }
@@ -65,7 +66,11 @@ export function OptionRow(props: OptionRowProps) {
           <Text
             style={[
               styles.optionSide,
-              { color: isAvailable ? Theme.colours.text : Theme.colours.error },
+              {
+                color: isAvailable
+                  ? Theme.colours.text
+                  : readableTextOn('#ffffff', Theme.colours.error),
+              },
             ]}
           >
             {side}
@@ -77,10 +82,12 @@ export function OptionRow(props: OptionRowProps) {
           accessibilityRole="button"
           accessibilityLabel={`One less ${option.name ?? ''}`}
           onPress={props.onLess}
-          hitSlop={8}
-          style={[styles.minus, { borderColor: Theme.colours.primary }]}
+          style={styles.minusTarget}
         >
-          <Text style={[styles.minusText, { color: Theme.colours.primary }]}>−</Text>
+          {/* A 44-point target around the round minus the eye sees; the browser has no hit slop. */}
+          <View style={[styles.minus, { borderColor: Theme.colours.primary }]}>
+            <Text style={[styles.minusText, { color: Theme.colours.primary }]}>−</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -267,6 +274,7 @@ const styles = StyleSheet.create({
   optionName: { flex: 1, textAlign: 'left', fontSize: 16, marginLeft: 6 },
   optionNameChosen: { fontWeight: '600' },
   optionSide: { marginLeft: 12, fontSize: 15, textAlign: 'right', flexShrink: 1, maxWidth: '45%' },
+  minusTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   minus: {
     width: 32,
     height: 32,
@@ -274,7 +282,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
   },
   minusText: { fontSize: 20, fontWeight: '600', lineHeight: 22 },
   note: { marginTop: 18 },

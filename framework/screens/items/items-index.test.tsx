@@ -8,6 +8,7 @@ import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Events } from '../../core/events';
+import { readableTextOn } from '../../core/contrast';
 import { Theme } from '../../core/theme';
 import { ItemsIndex } from './items-index';
 import { ITEMS_CHANGED_MESSAGE, ITEMS_CHANGED_TITLE } from './items-index-logic';
@@ -303,7 +304,7 @@ describe('delivery and eat-in choices', () => {
     expect(Cart.checkout).toBe('delivery');
     expect(await Cache.get(cacheKeys['last-address'])).toEqual(address);
     expect(Navigation.optionsOf(MENU_ID)?.topBar?.rightButtons).toEqual([expect.objectContaining({ id: 'checkout', text: 'Delivery' })]);
-    expect(screen.getByLabelText('Delivery Address')).toHaveTextContent('12 Richmond Road, Auckland', { exact: false });
+    expect(screen.getByHintText('Delivery Address')).toHaveTextContent('12 Richmond Road, Auckland', { exact: false });
   });
 
   test('a table from the scanner makes an eat-in order at its store, without an address', async () => {
@@ -415,14 +416,14 @@ describe('where and when', () => {
     expect(panel.getByText('Ponsonby')).toBeTruthy();
     expect(panel.getByText(Theme.translate('ordering.asap'))).toBeTruthy();
 
-    fireEvent.press(panel.getByRole('button', { name: 'Set pickup time' }));
+    fireEvent.press(panel.getByHintText('Set pickup time'));
     expect(topScreen()).toMatchObject({ name: 'zelkora.items.time', passProps: { minHours: 0, expectedAt: null } });
   });
 
   test('the time box does nothing for a store that takes no orders ahead', async () => {
     const panel = await showPanel(store());
 
-    fireEvent.press(panel.getByRole('button', { name: 'Set pickup time' }));
+    fireEvent.press(panel.getByHintText('Set pickup time'));
 
     expect(topScreen().id).toBe(MENU_ID);
   });
@@ -436,7 +437,7 @@ describe('where and when', () => {
 
     expect(panel.getByText('12 Queen Street, Auckland Central, Auckland')).toBeTruthy();
     expect(panel.getByText('From')).toBeTruthy();
-    fireEvent.press(panel.getByRole('button', { name: 'Delivery Address' }));
+    fireEvent.press(panel.getByHintText('Delivery Address'));
     expect(topScreen()).toMatchObject({ name: 'zelkora.address.edit', options: { topBar: { title: { text: 'Address' } } } });
   });
 
@@ -448,16 +449,15 @@ describe('where and when', () => {
     });
 
     expect(panel.getByText('4')).toBeTruthy();
-    expect(panel.queryByRole('button', { name: 'Set eatin time' })).toBeNull();
-    expect(panel.getByLabelText('Set eatin time')).toBeTruthy();
-    fireEvent.press(panel.getByRole('button', { name: 'Table Number' }));
+    expect(panel.getByHintText('Set eatin time').props.accessibilityRole).toBeUndefined();
+    fireEvent.press(panel.getByHintText('Table Number'));
     expect(topScreen().name).toBe('zelkora.tables.modal');
   });
 
   test('a store that takes time slots has no time box', async () => {
     const panel = await showPanel(store({ pickup: intentSettings({ advanced_ordering_type: 'date_and_time_slot' }) }));
 
-    expect(panel.queryByLabelText('Set pickup time')).toBeNull();
+    expect(panel.queryByHintText('Set pickup time')).toBeNull();
   });
 
   test('a time change the server refuses keeps the old time and says why', async () => {
@@ -466,7 +466,7 @@ describe('where and when', () => {
       Cart.updateOrder(serverOrder({ store: chosen }));
     });
     jest.spyOn(Order, 'update').mockRejectedValue(new Error('That time is not available'));
-    fireEvent.press(screen.getByRole('button', { name: 'Set pickup time' }));
+    fireEvent.press(screen.getByHintText('Set pickup time'));
     const selectDate = topScreen().passProps.selectDate as (date: Date) => Promise<unknown>;
 
     await act(async () => {
@@ -488,7 +488,7 @@ describe('where and when', () => {
       }),
     );
 
-    expect(screen.getByText('Closed for a refit')).toHaveStyle({ color: Theme.contrastingColor(Theme.colours.error) });
+    expect(screen.getByText('Closed for a refit')).toHaveStyle({ color: readableTextOn(Theme.colours.error, Theme.contrastingColor(Theme.colours.error)) });
     expect(screen.getByText('Roadworks outside')).toHaveStyle({ color: 'black' });
   });
 });

@@ -274,6 +274,10 @@ describe('option groups', () => {
     expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByRole('radio', { name: 'Regular' }).props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('+$1.50')).toBeTruthy();
+    // The price is part of the option's name: no label stands in for the row's texts.
+    const large = screen.getByRole('radio', { name: 'Large' });
+    expect(large.props.accessibilityLabel).toBeUndefined();
+    expect(within(large).getByText('+$1.50')).toBeTruthy();
     expect(button('ADD TO CART - $11.50')).toBeTruthy();
   });
 
@@ -326,7 +330,11 @@ describe('option groups', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Extra shot' }));
     fireEvent.press(screen.getByRole('button', { name: 'Extra shot' }));
-    expect(screen.getByRole('button', { name: 'Extra shot' }).props.accessibilityValue).toEqual({ text: '2' });
+    const row = screen.getByRole('button', { name: 'Extra shot' });
+    expect(row.props.accessibilityValue).toEqual({ text: '2' });
+    // Named by what it shows: the count, the name and the price, with no label to hide them.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(['2', 'Extra shot', '+$0.80'].map((text) => within(row).queryByText(text) !== null)).toEqual([true, true, true]);
     expect(button('ADD TO CART - $11.60')).toBeTruthy();
 
     fireEvent.press(button('One less Extra shot'));

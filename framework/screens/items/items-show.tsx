@@ -14,6 +14,7 @@ import type { Item, Option, OptionGroup } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
+import { ChoiceGroup } from '../../components/choice';
 import { CachedImage } from '../../components/cached-image';
 import { ErrorComponent } from '../../components/error-component';
 import { SelectBox, type SelectValue } from '../../components/select-box';
@@ -77,7 +78,11 @@ export class ItemsShow extends ItemSelectionScreen {
     const description = item['description-html'] || item.description;
     return (
       <View style={styles.details}>
-        <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.name]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[Theme.style('textHeader'), styles.name]}
+        >
           {item.name}
         </Text>
         {description ? <Description html={description} /> : null}
@@ -100,8 +105,8 @@ export class ItemsShow extends ItemSelectionScreen {
     return (
       <View key={group.id} style={styles.group}>
         <Pressable
+          // Named by its texts: the group's name and what it asks for.
           accessibilityRole="button"
-          accessibilityLabel={group.name}
           accessibilityState={{ expanded: isExpanded }}
           // The web drops accessibilityState; the aria twins reach the browser.
           aria-expanded={isExpanded}
@@ -128,8 +133,13 @@ export class ItemsShow extends ItemSelectionScreen {
   renderOptions(group: OptionGroup): ReactNode {
     const options = optionsOf(group);
     const template = Template._option;
-    if (!template || !this.hasTemplate(group))
-      return options.map((option) => this.renderOption(group, option));
+    if (!template || !this.hasTemplate(group)) {
+      return (
+        <ChoiceGroup kind={isSingleChoice(group) ? 'radio' : 'checkbox'} label={group.name ?? ''}>
+          {options.map((option) => this.renderOption(group, option))}
+        </ChoiceGroup>
+      );
+    }
     if (this.isLargeGroup(group)) {
       return (
         <SelectBox

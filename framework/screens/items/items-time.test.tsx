@@ -94,7 +94,7 @@ async function openPicker(props: Partial<Omit<ItemsTimeProps, 'componentId'>> = 
 
 function labelsIn(listLabel: string): string[] {
   return within(screen.getByLabelText(listLabel))
-    .queryAllByRole('button')
+    .queryAllByRole('radio')
     .map((button) => String(button.props.accessibilityLabel));
 }
 
@@ -104,7 +104,7 @@ function isOpen(): boolean {
 
 async function press(name: string, listLabel = 'Times') {
   await act(async () => {
-    fireEvent.press(within(screen.getByLabelText(listLabel)).getByRole('button', { name }));
+    fireEvent.press(within(screen.getByLabelText(listLabel)).getByRole('radio', { name }));
   });
 }
 
@@ -115,9 +115,9 @@ describe('opening', () => {
     expect(screen.getByText('OPEN  11 - 21  TODAY')).toBeTruthy();
     expect(within(screen.getByLabelText('Selected time')).getByText(Time.formatTime(NOW, true))).toBeTruthy();
     expect(labelsIn('Days')).toEqual(['Today', 'Tomorrow', 'Friday', 'Saturday']);
-    expect(screen.getByRole('button', { name: 'Today', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Today', checked: true })).toBeTruthy();
     expect(labelsIn('Times').slice(0, 3)).toEqual(['ASAP', Time.formatTime(wednesday(12, 15)), Time.formatTime(wednesday(12, 30))]);
-    expect(screen.queryByRole('button', { selected: true, name: 'ASAP' })).toBeNull();
+    expect(screen.queryByRole('button', { checked: true, name: 'ASAP' })).toBeNull();
   });
 
   test('with notice: no ASAP, the list starts after the notice, and an older order time gives way to the earliest', async () => {
@@ -131,10 +131,10 @@ describe('opening', () => {
   test('an order time on a later day opens that day, marked, with its time marked', async () => {
     await openPicker({ expectedAt: friday(18, 30).toISOString() });
 
-    expect(screen.getByRole('button', { name: 'Friday', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Friday', checked: true })).toBeTruthy();
     expect(screen.getByText('OPEN  11 - 21  FRIDAY')).toBeTruthy();
     expect(labelsIn('Times')[0]).toBe(Time.formatTime(friday(11, 0)));
-    const marked = within(screen.getByLabelText('Times')).getAllByRole('button', { selected: true });
+    const marked = within(screen.getByLabelText('Times')).getAllByRole('radio', { checked: true });
     expect(marked.map((button) => button.props.accessibilityLabel)).toEqual([Time.formatTime(friday(18, 30))]);
   });
 
@@ -196,8 +196,8 @@ describe('choosing', () => {
 
     expect(isOpen()).toBe(true);
     expect(selectDate).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Friday', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Today', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Friday', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Today', checked: false })).toBeTruthy();
     expect(labelsIn('Times')[0]).toBe(Time.formatTime(friday(11, 0)));
     expect(screen.getByText('OPEN  11 - 21  FRIDAY')).toBeTruthy();
 

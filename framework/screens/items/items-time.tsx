@@ -8,6 +8,7 @@ import type { Store as StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
+import { ChoiceGroup, choiceProps } from '../../components/choice';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
@@ -27,6 +28,7 @@ import {
 } from './time-options';
 import { errorMessage } from '../../../api';
 import { guestMessage } from '../../core/guest-message';
+import { MUTED_TEXT } from '../../core/contrast';
 
 /** Receives the guest's choice: a time, or null for as soon as possible. */
 export type SelectDate = (date: Date | null) => unknown;
@@ -64,7 +66,7 @@ export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
     const primary = Theme.colours.primary;
     return (
       <View style={styles.header}>
-        <Text style={[styles.hours, { color: Theme.colours.text }]} accessibilityRole="header">
+        <Text style={[styles.hours, { color: Theme.colours.text }]} accessibilityRole="header" aria-level={2}>
           {Store.displayHours(this.props.store, this.state.day)}
         </Text>
         <View style={[styles.selectedBox, { borderColor: primary }]} accessibilityLabel="Selected time">
@@ -94,16 +96,19 @@ export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
     const advance = advancedOrderingDays(this.props.store, Cart.checkout);
     const { day, days } = this.state;
     return (
-      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} accessibilityLabel="Days">
+      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         {days.length === 0 ? <Text style={styles.empty}>No days available</Text> : null}
-        {days.map((candidate) =>
-          this.renderEntry(
-            `day-${candidate.getTime()}`,
-            dayLabel(candidate, advance),
-            isSameDay(candidate, day),
-            () => this.dayPressed(candidate),
-          ),
-        )}
+        {/* A day chosen by date closes the picker, so there arrow keys only move between days. */}
+        <ChoiceGroup kind="radio" label="Days" isChosenOnArrow={this.props.advancedOrderingType !== 'date'}>
+          {days.map((candidate) =>
+            this.renderEntry(
+              `day-${candidate.getTime()}`,
+              dayLabel(candidate, advance),
+              isSameDay(candidate, day),
+              () => this.dayPressed(candidate),
+            ),
+          )}
+        </ChoiceGroup>
       </ScrollView>
     );
   }
@@ -111,16 +116,19 @@ export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
   private renderTimes(): ReactNode {
     const { day, times } = this.state;
     return (
-      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} accessibilityLabel="Times">
+      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         {times.length === 0 ? <Text style={styles.empty}>No times available on this day</Text> : null}
-        {times.map((entry) =>
-          this.renderEntry(
-            entry === null ? 'asap' : `time-${entry.getTime()}`,
-            timeLabel(entry),
-            isSelectedTime(entry, day),
-            () => this.timePressed(entry),
-          ),
-        )}
+        {/* A time chosen closes the picker, so arrow keys only move between times. */}
+        <ChoiceGroup kind="radio" label="Times" isChosenOnArrow={false}>
+          {times.map((entry) =>
+            this.renderEntry(
+              entry === null ? 'asap' : `time-${entry.getTime()}`,
+              timeLabel(entry),
+              isSelectedTime(entry, day),
+              () => this.timePressed(entry),
+            ),
+          )}
+        </ChoiceGroup>
       </ScrollView>
     );
   }
@@ -130,11 +138,8 @@ export class ItemsTime extends Screen<ItemsTimeProps, ItemsTimeState> {
     return (
       <Pressable
         key={key}
-        accessibilityRole="button"
+        {...choiceProps('radio', isSelected)}
         accessibilityLabel={label}
-        accessibilityState={{ selected: isSelected }}
-        // The web drops accessibilityState; the aria twin reaches the browser.
-        aria-selected={isSelected}
         onPress={onPress}
         style={({ pressed }) => [
           styles.entry,
@@ -223,5 +228,5 @@ const styles = StyleSheet.create({
   },
   entryText: { fontSize: 16, textAlign: 'left' },
   pressed: { opacity: 0.7 },
-  empty: { margin: 16, textAlign: 'center', color: 'gray' },
+  empty: { margin: 16, textAlign: 'center', color: MUTED_TEXT },
 });

@@ -29,6 +29,7 @@ import {
 } from './timeslots-logic';
 import { errorMessage } from '../../../api';
 import { guestMessage } from '../../core/guest-message';
+import { MUTED_TEXT } from '../../core/contrast';
 
 export const TIMESLOTS_HEADER = 'SELECT A TIME SLOT';
 export const MORE_BUTTON = 'more';
@@ -80,7 +81,7 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
     return (
       <View style={styles.header}>
         <Text
-          accessibilityRole="header"
+          accessibilityRole="header" aria-level={2}
           style={[Theme.style('textHeader'), styles.headerText, { color: Theme.colours.primary }]}
         >
           {TIMESLOTS_HEADER}
@@ -132,7 +133,7 @@ export class ItemsTimeslots extends Screen<ItemsTimeslotsProps, ItemsTimeslotsSt
       <View>
         {slotDays(times, maxTimesToShow, now).map((day) => (
           <View key={day.title + day.slots[0]?.start} style={styles.day}>
-            <Text style={styles.dayTitle} accessibilityRole="header">
+            <Text style={styles.dayTitle} accessibilityRole="header" aria-level={2}>
               {day.title}
             </Text>
             <View style={styles.grid}>{day.slots.map((slot) => this.renderSlot(slot, now))}</View>
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
   legendDot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
   legendText: { fontSize: 12, color: '#555555' },
   loading: { marginTop: 40 },
-  empty: { marginTop: 32, marginHorizontal: 24, textAlign: 'center', color: 'gray', fontSize: 15 },
+  empty: { marginTop: 32, marginHorizontal: 24, textAlign: 'center', color: MUTED_TEXT, fontSize: 15 },
   day: { marginTop: 12, paddingHorizontal: 10 },
   dayTitle: { marginHorizontal: 6, marginBottom: 4, fontSize: 15, fontWeight: '700', color: '#222222' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -23,6 +23,7 @@ import {
   storeAlerts,
   type Section,
 } from './items-index-logic';
+import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 
 export interface MenuItemRowProps {
   item: Item;
@@ -45,7 +46,7 @@ export function MenuItemRow({ item, layout, onPress }: MenuItemRowProps) {
     <View style={[styles.itemText, !hasPictureLayout && Theme.style('tagItem')]}>
       <Text style={[styles.itemName, Theme.style('itemName')]}>{item.name}</Text>
       {html ? (
-        <Html html={html} baseStyle={{ color: 'gray' }} />
+        <Html html={html} baseStyle={{ color: MUTED_TEXT }} />
       ) : description ? (
         <Text style={Theme.style('itemDescription')}>{description}</Text>
       ) : null}
@@ -99,7 +100,10 @@ export function StoreAlerts({
         style={[styles.alert, { backgroundColor: line.background }]}
         accessibilityRole="alert"
       >
-        <Text style={[styles.alertText, { color: line.colour }]}>{line.message}</Text>
+        {/* The contrasting colour, darkened or lightened where it would still not read on the level's colour. */}
+        <Text style={[styles.alertText, { color: readableTextOn(line.background, line.colour) }]}>
+          {line.message}
+        </Text>
       </View>
     );
   });

@@ -78,21 +78,26 @@ function Box({ box, style }: { box: WhereWhenBox; style?: ViewStyle }) {
         <Text style={styles.text} numberOfLines={2}>
           {box.text}
         </Text>
-        {box.onPress ? <Text style={styles.chevron}>›</Text> : null}
+        {box.onPress ? (
+          <Text style={styles.chevron} aria-hidden>
+            ›
+          </Text>
+        ) : null}
       </View>
     </>
   );
   if (!box.onPress) {
     return (
-      <View style={[styles.cell, style]} accessible accessibilityLabel={box.accessibilityLabel}>
+      <View style={[styles.cell, style]} accessible accessibilityHint={box.accessibilityLabel}>
         {content}
       </View>
     );
   }
   return (
     <Pressable
+      // Named by what it shows (what the box is and what is chosen); what a press does is its hint.
       accessibilityRole="button"
-      accessibilityLabel={box.accessibilityLabel}
+      accessibilityHint={box.accessibilityLabel}
       onPress={box.onPress}
       style={({ pressed }) => [styles.cell, style, pressed && styles.pressed]}
     >

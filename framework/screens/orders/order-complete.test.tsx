@@ -71,7 +71,7 @@ test('after payment the Orders tab shows the order complete, and the list behind
   });
   await settle();
   const cards = screen
-    .getAllByRole('button', { name: /^View Order #/ })
-    .map((card) => card.props.accessibilityLabel);
+    .getAllByHintText(/^View Order #/)
+    .map((card) => card.props.accessibilityHint);
   expect(cards).toEqual(['View Order #1010', 'View Order #1001']);
 });

@@ -38,8 +38,8 @@ const newer = {
 
 function cardLabels(): string[] {
   return screen
-    .getAllByRole('button', { name: /^View Order #/ })
-    .map((card) => String(card.props.accessibilityLabel));
+    .getAllByHintText(/^View Order #/)
+    .map((card) => String(card.props.accessibilityHint));
 }
 
 test('asks for the guest’s completed orders, newest first, and draws a card per order', async () => {
@@ -79,7 +79,7 @@ test('the list is fetched again each time it appears: an order completed meanwhi
   expect(cardLabels()).toEqual(['View Order #1001']);
 
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'View Order #1001' }));
+    fireEvent.press(screen.getByHintText('View Order #1001'));
   });
   await settle();
   // What completing an order does to the cache, while the list is out of sight.
@@ -150,7 +150,7 @@ test.each([
   server.on(ORDERS, ordersDocument([order]));
   await showOrdersTab('zelkora.orders.index');
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: `View Order #${order.id}` }));
+    fireEvent.press(screen.getByHintText(`View Order #${order.id}`));
   });
   await settle();
 

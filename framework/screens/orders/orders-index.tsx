@@ -71,8 +71,9 @@ export class OrdersIndex extends Screen<NavigationScreenProps, State> {
     return (
       <Pressable
         key={order.id}
+        // Named by what the card shows, from its number on; opening it is what a press does.
         accessibilityRole="button"
-        accessibilityLabel={`View Order #${order.id}`}
+        accessibilityHint={`View Order #${order.id}`}
         onPress={() => this.viewOrder(order)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >

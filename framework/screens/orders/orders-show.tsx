@@ -35,6 +35,7 @@ import {
   type OrderStage,
 } from './orders-logic';
 import { guestMessage } from '../../core/guest-message';
+import { MUTED_TEXT } from '../../core/contrast';
 
 const ORDER_DETAILS_INCLUDE = 'order-items.item,store,address,order-fees,review,table';
 /** How often the details ask how far the kitchen has got. */
@@ -116,7 +117,11 @@ export class OrdersShow extends Screen<OrdersShowProps, State> {
     const word = order.intent === 'eatin' ? 'Pick up' : fulfilment.word;
     return (
       <View style={styles.card}>
-        <Text role="heading" style={[styles.complete, { color: Theme.colours.primary }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.complete, { color: Theme.colours.primary }]}
+        >
           Order Complete
         </Text>
         <Text style={[styles.centre, styles.strong, { color: Theme.colours.text }]}>
@@ -153,7 +158,11 @@ export class OrdersShow extends Screen<OrdersShowProps, State> {
       <View style={styles.card}>
         <View style={styles.headingRow}>
           <View style={styles.grow}>
-            <Text role="heading" style={[styles.number, { color: Theme.colours.primary }]}>
+            <Text
+              role="heading"
+              aria-level={2}
+              style={[styles.number, { color: Theme.colours.primary }]}
+            >
               {`Order #${order.id}`}
             </Text>
             <Text style={styles.muted}>{Time.format(order['completed-at'])}</Text>
@@ -162,6 +171,7 @@ export class OrdersShow extends Screen<OrdersShowProps, State> {
             <View
               style={styles.reviewBadge}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={
                 review.score === -1 ? 'You liked this order' : 'You did not like this order'
               }
@@ -390,7 +400,7 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center', marginTop: 4 },
   strong: { fontWeight: '700' },
   spaced: { marginTop: 10 },
-  receipt: { fontSize: 13, color: '#6b6b6b', marginTop: 8 },
+  receipt: { fontSize: 13, color: MUTED_TEXT, marginTop: 8 },
   note: { marginTop: 10, lineHeight: 20 },
   muted: { fontSize: 13, color: '#5f5f5f' },
   headingRow: { flexDirection: 'row', alignItems: 'center' },

@@ -84,13 +84,14 @@ function listed(): string[] {
   return screen.getAllByText(/^Halvanto /).map((text) => String(text.props.children));
 }
 
+/** A store's card: a radio named by its name, address and distance. */
 function card(name: string) {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('radio', { name: new RegExp(`^${name}(\\s|$)`) });
 }
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.queryByRole('button', { name: label }) ?? card(label));
   });
 }
 
@@ -133,8 +134,8 @@ describe('the list', () => {
     await openList();
 
     for (const name of listed()) {
-      if (name === marked) expect(card(name)).toBeSelected();
-      else expect(card(name)).not.toBeSelected();
+      if (name === marked) expect(card(name)).toBeChecked();
+      else expect(card(name)).not.toBeChecked();
     }
     if (marked) expect(within(card(marked)).getByText(marked)).toHaveStyle({ color: Theme.colours.primary });
   });
@@ -264,7 +265,7 @@ describe('choosing', () => {
     await openList();
     await press('Halvanto Cuba Street');
 
-    expect(card('Halvanto Cuba Street')).toBeSelected();
+    expect(card('Halvanto Cuba Street')).toBeChecked();
     expect(await Cache.get(cacheKeys['current-store'])).toEqual(expect.objectContaining({ id: cuba.id }));
     expect(Navigation.visibleComponentId()).toBe(listId);
   });

@@ -10,7 +10,7 @@ import {
   type NavigationScreenProps,
   type TopBarButton,
 } from '../../../platform/navigation';
-import { Background } from '../../components';
+import { Background, ChoiceGroup, choiceProps } from '../../components';
 import { TryAgain } from '../../components/try-again';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Theme } from '../../core/theme';
@@ -28,6 +28,7 @@ import {
   selectedStoreIn,
   type StoreSort,
 } from './stores-logic';
+import { MUTED_TEXT } from '../../core/contrast';
 
 export type SelectStore = (store: StoreRecord, checkout: Intent | undefined) => unknown;
 
@@ -112,12 +113,8 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
       // The two taps sit side by side, so a screen reader reaches the details button on its own.
       <View key={String(store.id)} style={[styles.card, { borderLeftColor: isSelected ? primary : '#ffffff' }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityHint={store.address ?? undefined}
-          accessibilityState={{ selected: isSelected, busy: isChoosing }}
-          // The web drops accessibilityState; the aria twins reach the browser.
-          aria-selected={isSelected}
+          // Named by what the card shows: the name, the address and the distance.
+          {...choiceProps('radio', isSelected, { busy: isChoosing })}
           aria-busy={isChoosing}
           onPress={() => this.storeChanged(store)}
           style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
@@ -167,7 +164,9 @@ export class StoresIndex extends Screen<StoresIndexProps, State> {
         ) : null}
         {!loading && stores.length === 0 && !error ? <Text style={styles.empty}>{NO_STORES_MESSAGE}</Text> : null}
         {!loading && stores.length === 0 && this.state.isLoadFailed ? <TryAgain onPress={this.retryStores} /> : null}
-        {stores.map((store) => this.renderStore(store))}
+        <ChoiceGroup kind="radio" label="Stores" isChosenOnArrow={false}>
+          {stores.map((store) => this.renderStore(store))}
+        </ChoiceGroup>
       </Background>
     );
   }
@@ -312,10 +311,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   cardText: { flex: 1 },
   name: { fontSize: 17, fontWeight: '600' },
-  address: { marginTop: 3, fontSize: 13, lineHeight: 18, color: 'gray' },
+  address: { marginTop: 3, fontSize: 13, lineHeight: 18, color: MUTED_TEXT },
   distance: { marginTop: 5, fontSize: 13, fontWeight: '600', color: '#555555' },
   busy: { marginHorizontal: 6 },
-  info: { padding: 6, marginLeft: 4 },
+  info: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   caption: {
     marginTop: 12,
     marginBottom: 4,
@@ -324,7 +323,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    color: '#6b6b6b',
+    color: MUTED_TEXT,
   },
   loading: { marginTop: 48 },
   empty: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center', color: '#555555' },

@@ -41,7 +41,7 @@ export class TablesModal extends Screen<TablesModalProps, TablesModalState> {
   /** Replace to draw something else above the fields. */
   renderHeader(): ReactNode {
     return (
-      <Text accessibilityRole="header" style={[Theme.style('textHeader'), styles.heading]}>
+      <Text accessibilityRole="header" aria-level={2} style={[Theme.style('textHeader'), styles.heading]}>
         Enter table number
       </Text>
     );
@@ -51,6 +51,7 @@ export class TablesModal extends Screen<TablesModalProps, TablesModalState> {
     const { loading, showStore, store_id, table_no, error } = this.state;
     const field: Partial<InputFieldProps> = {
       placeholder: 'XX',
+      keyboardType: 'number-pad',
       autoCapitalize: 'none',
       autoCorrect: false,
       spellCheck: false,

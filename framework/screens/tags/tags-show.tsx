@@ -13,6 +13,7 @@ import { ErrorComponent } from '../../components/error-component';
 import { CartButton } from '../items/cart-button';
 import { listenTo, Screen } from '../screen';
 import { canOrderCheck, cartButtonTitle, usesTimeslots } from '../items/items-index-logic';
+import { MUTED_TEXT } from '../../core/contrast';
 
 export interface TagsShowProps extends NavigationScreenProps {
   tag: CategorySection;
@@ -94,7 +95,7 @@ export class TagsShow extends Screen<TagsShowProps, TagsShowState> {
         <View style={styles.rowText}>
           <Text style={[styles.name, Theme.style('itemName')]}>{item.name}</Text>
           {html ? (
-            <Html html={html} baseStyle={{ color: 'gray' }} />
+            <Html html={html} baseStyle={{ color: MUTED_TEXT }} />
           ) : item.description ? (
             <Text style={Theme.style('itemDescription')}>{item.description}</Text>
           ) : null}
@@ -108,7 +109,7 @@ export class TagsShow extends Screen<TagsShowProps, TagsShowState> {
     const image = Theme.imgix(sub.image);
     return (
       <View key={sub.name} style={styles.sub}>
-        <Text accessibilityRole="header" style={[styles.subTitle, { color: Theme.colours.primary }]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.subTitle, { color: Theme.colours.primary }]}>
           {sub.name}
         </Text>
         {image !== null ? (

@@ -12,6 +12,7 @@ import {
   MONTH_CHOICES,
 } from './user-steps-logic';
 import { FooterButton, StepHeading, StepLayout, StepMessage, UserStep, type UserStepProps, type UserStepState } from './user-step';
+import { MUTED_TEXT } from '../../core/contrast';
 
 interface State extends UserStepState {
   day: number | null;
@@ -94,7 +95,7 @@ export class UserDOB extends UserStep<UserStepProps, State> {
 const styles = StyleSheet.create({
   pickers: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, paddingHorizontal: 8 },
   picker: { flex: 1, maxWidth: 180, marginHorizontal: 6 },
-  label: { marginLeft: 4, marginBottom: 4, fontSize: 13, fontWeight: '600', color: '#6b6b6b' },
+  label: { marginLeft: 4, marginBottom: 4, fontSize: 13, fontWeight: '600', color: MUTED_TEXT },
   box: { marginHorizontal: 0, marginVertical: 0 },
   boxText: { fontSize: 17 },
 });

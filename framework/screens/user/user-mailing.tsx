@@ -10,7 +10,11 @@ export class UserMailing extends UserTextStep {
   readonly stepId = 'zelkora.user.names';
   readonly answerKey = 'first-name';
   readonly requiredMessage = 'First name required';
-  readonly look: TextStepLook = { placeholder: 'Please enter your First Name', onPrimary: true };
+  readonly look: TextStepLook = {
+    placeholder: 'Please enter your First Name',
+    autoComplete: 'given-name',
+    onPrimary: true,
+  };
 
   override isNextEnabled(): boolean {
     return this.isAcceptable(this.state.answer) && this.state.message === null;

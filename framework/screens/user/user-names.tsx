@@ -9,7 +9,7 @@ export class UserNames extends UserTextStep {
   readonly stepId = UserNames.stepId;
   readonly answerKey = 'name';
   readonly requiredMessage = 'Name required';
-  readonly look: TextStepLook = { placeholder: 'Your name' };
+  readonly look: TextStepLook = { placeholder: 'Your name', autoComplete: 'name' };
 
   override renderHeading() {
     return <StepHeading colour={Theme.colours.primary}>Please enter your Name</StepHeading>;

@@ -8,7 +8,7 @@ export class UserPhone extends UserTextStep {
   readonly stepId = UserPhone.stepId;
   readonly answerKey = 'phone';
   readonly requiredMessage = 'Phone number required';
-  readonly look: TextStepLook = { placeholder: 'Your Phone Number', keyboardType: 'phone-pad', onPrimary: true };
+  readonly look: TextStepLook = { placeholder: 'Your Phone Number', keyboardType: 'phone-pad', autoComplete: 'tel', onPrimary: true };
 
   override renderHeading() {
     return <StepHeading colour="#ffffff">Please enter your Phone number</StepHeading>;

@@ -10,6 +10,7 @@ import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
 import { OnboardingDriver } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
+import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 
 export const FAILED_TO_REGISTER = 'Failed to register';
 
@@ -95,7 +96,7 @@ export function StepLayout({ colour, children, footer, testID }: StepLayoutProps
 export function StepHeading({ children, colour }: { children: ReactNode; colour?: string }) {
   return (
     <Text
-      accessibilityRole="header"
+      accessibilityRole="header" aria-level={2}
       style={[Theme.style('textHeader'), styles.heading, { color: colour ?? Theme.colours.heading }]}
     >
       {children}
@@ -105,7 +106,7 @@ export function StepHeading({ children, colour }: { children: ReactNode; colour?
 
 /** A line of muted text under a heading or a field. */
 export function StepNote({ children, colour }: { children: ReactNode; colour?: string }) {
-  return <Text style={[styles.note, { color: colour ?? '#6b6b6b' }]}>{children}</Text>;
+  return <Text style={[styles.note, { color: colour ?? MUTED_TEXT }]}>{children}</Text>;
 }
 
 /** A message under a field in a colour that reads on the step's background. */
@@ -130,7 +131,7 @@ export interface FooterButtonProps {
 /** The full-width bar at the bottom of a step. */
 export function FooterButton({ title, onPress, disabled = false, loading = false, inverted = false }: FooterButtonProps) {
   const box = Theme.style(disabled ? 'buttonFooterDisabled' : 'buttonFooter');
-  const text = disabled ? '#eeeeee' : inverted ? Theme.colours.primary : '#ffffff';
+  const text = disabled ? '#eeeeee' : inverted ? readableTextOn('#ffffff', Theme.colours.primary) : readableTextOn(Theme.colours.primary, '#ffffff');
   return (
     <MenuButton
       title={title}
@@ -171,7 +172,8 @@ export function YesNoButtons({ onNo, onYes, busy = false, noColour = '#000000', 
         onPress={onYes}
         loading={busy}
         style={[box, styles.choice, { borderColor: yes }]}
-        textStyle={[styles.choiceText, { color: yes }]}
+        // The outline keeps the brand's colour; the word darkens where it would not read on the step's background.
+        textStyle={[styles.choiceText, { color: readableTextOn(Theme.colours.background, yes) }]}
       />
     </View>
   );

@@ -307,7 +307,7 @@ describe('store', () => {
     await openStores();
     await press('Halvanto Ponsonby');
 
-    expect(screen.getByRole('button', { name: 'Halvanto Ponsonby' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^Halvanto Ponsonby/ })).toBeChecked();
     expect(screen.getByText('Halvanto Ponsonby')).toHaveStyle({ color: Theme.colours.primary });
     expect(await Cache.get(cacheKeys['current-store'])).toEqual(ponsonby);
     await press('Next');

@@ -9,7 +9,7 @@ import {
   type NavigationButtonPressedEvent,
   type TopBarButton,
 } from '../../../platform/navigation';
-import { MenuButton } from '../../components';
+import { ChoiceGroup, MenuButton } from '../../components';
 import { PlaceRow } from '../../components/place-row';
 import { GPS_ICON } from '../../components/store-icons';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -105,7 +105,9 @@ export class UserStore extends UserStep<UserStepProps, State> {
             <MenuButton title="Try Again" style={Theme.style('buttonPrimary')} onPress={this.retry} />
           </View>
         ) : null}
-        {stores.map((each) => this.renderStore(each))}
+        <ChoiceGroup kind="radio" label="Stores">
+          {stores.map((each) => this.renderStore(each))}
+        </ChoiceGroup>
       </StepLayout>
     );
   }

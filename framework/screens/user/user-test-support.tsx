@@ -217,8 +217,10 @@ export function topScreen(): ScreenSnapshot | undefined {
 }
 
 export async function press(name: string | RegExp) {
+  // A store row is a radio named by its name and address.
+  const radio = typeof name === 'string' ? new RegExp(`^${name}(\\s|$)`) : name;
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name: radio }));
   });
 }
 

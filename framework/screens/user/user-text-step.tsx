@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { InputField } from '../../components';
+import { InputField, type InputFieldProps } from '../../components';
 import { Theme } from '../../core/theme';
 import { withAnswers } from './registration';
 import { hasTwoCharacters, typedAnswer } from './user-steps-logic';
@@ -26,6 +26,8 @@ export interface TextStepState extends UserStepState {
 export interface TextStepLook {
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, for autofill. */
+  autoComplete?: InputFieldProps['autoComplete'];
   /** Drawn on the primary colour with white text. */
   onPrimary?: boolean;
 }
@@ -64,7 +66,7 @@ export abstract class UserTextStep<P extends UserStepProps = UserStepProps> exte
 
   override render() {
     const { busy, message, text } = this.state;
-    const { placeholder, keyboardType, onPrimary = false } = this.look;
+    const { placeholder, keyboardType, autoComplete, onPrimary = false } = this.look;
     const colour = onPrimary ? Theme.colours.primary : undefined;
     const footer = (
       <FooterButton
@@ -85,6 +87,7 @@ export abstract class UserTextStep<P extends UserStepProps = UserStepProps> exte
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           keyboardType={keyboardType ?? 'default'}
+          autoComplete={autoComplete}
           autoFocus
           autoCapitalize="none"
           returnKeyType="next"
