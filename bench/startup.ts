@@ -1,13 +1,15 @@
 /**
- * `npm run bench -- startup [runs]`: the web bundle's size and the time from page load to the
- * first root, against a blank Expo web app built the same way.
+ * `npm run bench -- startup [runs]`: the JavaScript a cold visit fetches before "Login" shows and
+ * the time it takes with the CPU slowed 4×, against a blank Expo web app built the same way.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/harness';
 import { buildServer } from '../sandbox/app';
@@ -15,14 +17,14 @@ import { buildWeb } from '../scripts/build-web';
 
 const root = path.resolve(__dirname, '..');
 
-function bundleSize(distDir: string): { bytes: number; gzip: number } {
-  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+/** Gzip -9 size of the scripts a page fetched, read back from the build they came from. */
+function startupScripts(distDir: string, urls: readonly string[]): { bytes: number; gzip: number } {
   let bytes = 0;
   let gzip = 0;
-  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
-    const content = readFileSync(path.join(jsDir, file));
-    bytes += statSync(path.join(jsDir, file)).size;
-    gzip += gzipSync(content).length;
+  for (const url of new Set(urls)) {
+    const content = readFileSync(path.join(distDir, decodeURIComponent(new URL(url).pathname)));
+    bytes += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
   }
   return { bytes, gzip };
 }
@@ -30,19 +32,34 @@ function bundleSize(distDir: string): { bytes: number; gzip: number } {
 function buildBlank(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'halvanto-blank-'));
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.js' }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };");
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  );
   writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View><Text accessibilityRole=\"header\">Login</Text></View>; }\nregisterRootComponent(App);\n",
   );
   mkdirSync(path.join(dir, 'dist'));
-  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: dir,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('The blank web build failed');
   return dir;
 }
@@ -54,42 +71,106 @@ async function serve(distDir: string) {
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
-async function timeToFirstRoot(url: string, runs: number): Promise<number> {
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(url);
-      await page.getByRole('heading', { name: 'Login' }).waitFor();
-      times.push(Date.now() - started);
-      await context.close();
+// Notes the moment a "Login" heading is first in the page, from navigation start.
+const watchForLogin = `
+  new MutationObserver((_, observer) => {
+    for (const node of document.querySelectorAll('[role="heading"], h1, h2, h3')) {
+      if (node.textContent && node.textContent.trim() === 'Login') {
+        window.__loginAt = performance.now();
+        observer.disconnect();
+        return;
+      }
     }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+interface Visit {
+  ms: number;
+  scripts: string[];
+}
+
+/** One cold visit with the CPU slowed 4× (a mid-range phone): time to "Login" and the scripts fetched by then. */
+async function visit(browser: Browser, url: string): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watchForLogin);
+    const scripts: string[] = [];
+    let seenLogin = false;
+    page.on('request', (request) => {
+      if (!seenLogin && request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as { __loginAt?: number }).__loginAt !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    seenLogin = true;
+    const ms = await page.evaluate(() => (window as { __loginAt?: number }).__loginAt ?? NaN);
+    return { ms: Math.round(ms), scripts };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function goalLine(what: string, ours: number, peer: number, unit: string, goal: number): string {
+  const ratio = ours / peer;
+  const verdict = ratio <= goal ? 'met' : 'NOT met';
+  return `${what}: ${ours.toFixed(unit === 'KB' ? 1 : 0)} ${unit} / ${peer.toFixed(unit === 'KB' ? 1 : 0)} ${unit} = ${ratio.toFixed(2)} (goal ≤ ${goal}, ${verdict})`;
 }
 
 export async function run(args: string[]): Promise<void> {
   const runs = Number(args[0] ?? 7);
   buildWeb('dist');
   const blankDir = buildBlank();
+  const oursDist = path.join(root, 'dist');
+  const blankDist = path.join(blankDir, 'dist');
   try {
-    const ours = bundleSize(path.join(root, 'dist'));
-    const blank = bundleSize(path.join(blankDir, 'dist'));
-    const oursServer = await serve(path.join(root, 'dist'));
-    const blankServer = await serve(path.join(blankDir, 'dist'));
+    const oursServer = await serve(oursDist);
+    const blankServer = await serve(blankDist);
+    const browser = await launchBrowser();
     try {
-      const oursMs = await timeToFirstRoot(oursServer.url, runs);
-      const blankMs = await timeToFirstRoot(blankServer.url, runs);
-      const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-      console.log(`bundle   ours ${kb(ours.bytes)} (${kb(ours.gzip)} gzip)   blank ${kb(blank.bytes)} (${kb(blank.gzip)} gzip)   ratio ${(ours.bytes / blank.bytes).toFixed(2)}`);
-      console.log(`first root (median of ${runs})   ours ${oursMs} ms   blank ${blankMs} ms   ratio ${(oursMs / blankMs).toFixed(2)}`);
+      // A warm-up of each, then the two take turns so that neither has the quieter machine.
+      await visit(browser, oursServer.url);
+      await visit(browser, blankServer.url);
+      const ours: Visit[] = [];
+      const blank: Visit[] = [];
+      for (let turn = 0; turn < runs; turn += 1) {
+        ours.push(await visit(browser, oursServer.url));
+        blank.push(await visit(browser, blankServer.url));
+      }
+      const oursJs = startupScripts(oursDist, ours[0]?.scripts ?? []);
+      const blankJs = startupScripts(blankDist, blank[0]?.scripts ?? []);
+      const oursMs = median(ours.map((one) => one.ms));
+      const blankMs = median(blank.map((one) => one.ms));
+      console.log(
+        `runs (ms, CPU 4× slower)   ours ${ours.map((one) => one.ms).join(' ')}   blank ${blank.map((one) => one.ms).join(' ')}`,
+      );
+      console.log(
+        `start-up scripts   ours ${ours[0]?.scripts.length ?? 0} (${(oursJs.bytes / 1024).toFixed(0)} KB raw)   blank ${blank[0]?.scripts.length ?? 0} (${(blankJs.bytes / 1024).toFixed(0)} KB raw)`,
+      );
+      console.log(
+        goalLine(`"Login" visible, CPU 4× slower, median of ${runs}`, oursMs, blankMs, 'ms', 1.5),
+      );
+      console.log(
+        goalLine(
+          'start-up JavaScript, gzip -9',
+          oursJs.gzip / 1024,
+          blankJs.gzip / 1024,
+          'KB',
+          1.5,
+        ),
+      );
     } finally {
+      await browser.close();
       await oursServer.close();
       await blankServer.close();
     }
