@@ -9,7 +9,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -301,10 +301,11 @@ interface TitleViewProps {
 
 function TitleView({ component, ownerId, label, fallback }: TitleViewProps) {
   const navigation = useContext(NavigationContext);
-  const Title = navigation.getComponent(component.name);
+  const lookup = navigation.componentFor(component.name);
+  const Title = lookup.state === 'ready' ? lookup.component : null;
   useEffect(() => {
-    if (!Title) log.error(`Navigation: unknown title component ${component.name}`);
-  }, [Title, component.name]);
+    if (lookup.state === 'unknown') log.error(`Navigation: unknown title component ${component.name}`);
+  }, [lookup.state, component.name]);
   if (!Title) return fallback;
   return (
     // A logo as title still reads as the title text.
@@ -356,11 +357,6 @@ function BarButton({ button, colour, onPress }: { button: TopBarButton; colour: 
 
 function ScreenView({ screen, registryVersion }: { screen: ScreenSnapshot } & DrawProps) {
   const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    navigation.screenMounted(screen.id);
-    return () => navigation.screenUnmounted(screen.id);
-  }, [navigation, screen.id]);
-
   return (
     <ScreenBoundary name={screen.name}>
       <ScreenContent
@@ -383,10 +379,39 @@ interface ScreenContentProps extends DrawProps {
 
 // Redrawn only when its screen parameters or the registry change, not on every navigation change.
 const ScreenContent = memo(function ScreenContent({ navigation, componentId, name, passProps }: ScreenContentProps) {
-  const Screen = navigation.getComponent(name);
-  if (!Screen) return <UnknownScreen name={name} />;
-  return <Screen {...passProps} componentId={componentId} />;
+  const lookup = navigation.componentFor(name);
+  if (lookup.state === 'loading') return <LoadingScreen />;
+  let content: ReactNode;
+  if (lookup.state === 'unknown') content = <UnknownScreen name={name} />;
+  else if (lookup.state === 'failed') content = <ErrorScreen title="Something went wrong" message={lookup.error.message} />;
+  else {
+    const Screen = lookup.component;
+    content = <Screen {...passProps} componentId={componentId} />;
+  }
+  return (
+    <>
+      {content}
+      <MountedMark navigation={navigation} componentId={componentId} />
+    </>
+  );
 });
+
+/** Tells the model a screen is there once its code has arrived and it has mounted, so its first appear reaches it. */
+function MountedMark({ navigation, componentId }: { navigation: NavigationModel; componentId: string }) {
+  useEffect(() => {
+    navigation.screenMounted(componentId);
+    return () => navigation.screenUnmounted(componentId);
+  }, [navigation, componentId]);
+  return null;
+}
+
+function LoadingScreen() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
 function UnknownScreen({ name }: { name: string }) {
   useEffect(() => {
@@ -448,6 +473,7 @@ const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   modal: { backgroundColor: '#ffffff' },
   pressed: { opacity: 0.5 },
   overlayTop: { position: 'absolute', top: 0, left: 0, right: 0 },
