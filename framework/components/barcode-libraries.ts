@@ -26,7 +26,8 @@ export interface QrControlProps {
 // and the web build keeps each in a chunk of its own.
 
 export async function loadEncoder(): Promise<BarcodeEncoder> {
-  const library = await import('bwip-js');
+  // The generic build encodes without drawing: the phone build's own needs a zlib the app lacks.
+  const library = await import('bwip-js/generic');
   return (library.default ?? library) as unknown as BarcodeEncoder;
 }
 
