@@ -71,9 +71,11 @@ async function serve(distDir: string) {
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
-// Notes the moment a "Login" heading is first in the page, from navigation start.
+// Notes the moment a "Login" heading is first in the page with nothing still loading under it,
+// from navigation start.
 const watchForLogin = `
   new MutationObserver((_, observer) => {
+    if (document.querySelector('[role="progressbar"]')) return;
     for (const node of document.querySelectorAll('[role="heading"], h1, h2, h3')) {
       if (node.textContent && node.textContent.trim() === 'Login') {
         window.__loginAt = performance.now();
