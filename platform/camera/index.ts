@@ -1,3 +1,3 @@
 export { QrCamera } from './camera';
-export { decodeQrFrame, type FrameData } from './decode-qr';
+export type { FrameData } from './decode-qr';
 export type { QrCameraProps, ScannedCode } from './types';
