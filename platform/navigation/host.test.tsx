@@ -386,6 +386,21 @@ describe('failures', () => {
     expect(screen.getByText('Orders: 0')).toBeTruthy();
   });
 
+  test('a screen that throws still counts as shown, so the next change is heard in order', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = model();
+    const seen: string[] = [];
+    nav.events().registerComponentDidAppearListener(({ componentName }) => seen.push(`+${componentName}`));
+    nav.events().registerComponentDidDisappearListener(({ componentName }) => seen.push(`-${componentName}`));
+    await signedIn(nav);
+    render(<NavigationHost navigation={nav} />);
+
+    await navigate(() => nav.push('home-tab', component('broken')));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(seen).toEqual(['+counter', '-counter', '+broken', '-broken', '+counter']);
+  });
+
   test('a screen registered after it was shown replaces the error', async () => {
     const nav = model();
     await nav.setRoot({ root: component('zelkora.later') });

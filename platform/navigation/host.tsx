@@ -357,16 +357,20 @@ function BarButton({ button, colour, onPress }: { button: TopBarButton; colour: 
 
 function ScreenView({ screen, registryVersion }: { screen: ScreenSnapshot } & DrawProps) {
   const navigation = useContext(NavigationContext);
+  const hasArrived = navigation.componentFor(screen.name).state !== 'loading';
   return (
-    <ScreenBoundary name={screen.name}>
-      <ScreenContent
-        navigation={navigation}
-        componentId={screen.id}
-        name={screen.name}
-        passProps={screen.passProps}
-        registryVersion={registryVersion}
-      />
-    </ScreenBoundary>
+    <>
+      <ScreenBoundary name={screen.name}>
+        <ScreenContent
+          navigation={navigation}
+          componentId={screen.id}
+          name={screen.name}
+          passProps={screen.passProps}
+          registryVersion={registryVersion}
+        />
+      </ScreenBoundary>
+      {hasArrived ? <MountedMark navigation={navigation} componentId={screen.id} /> : null}
+    </>
   );
 }
 
@@ -381,22 +385,13 @@ interface ScreenContentProps extends DrawProps {
 const ScreenContent = memo(function ScreenContent({ navigation, componentId, name, passProps }: ScreenContentProps) {
   const lookup = navigation.componentFor(name);
   if (lookup.state === 'loading') return <LoadingScreen />;
-  let content: ReactNode;
-  if (lookup.state === 'unknown') content = <UnknownScreen name={name} />;
-  else if (lookup.state === 'failed') content = <ErrorScreen title="Something went wrong" message={lookup.error.message} />;
-  else {
-    const Screen = lookup.component;
-    content = <Screen {...passProps} componentId={componentId} />;
-  }
-  return (
-    <>
-      {content}
-      <MountedMark navigation={navigation} componentId={componentId} />
-    </>
-  );
+  if (lookup.state === 'unknown') return <UnknownScreen name={name} />;
+  if (lookup.state === 'failed') return <ErrorScreen title="Something went wrong" message={lookup.error.message} />;
+  const Screen = lookup.component;
+  return <Screen {...passProps} componentId={componentId} />;
 });
 
-/** Tells the model a screen is there once its code has arrived and it has mounted, so its first appear reaches it. */
+/** Tells the model a screen is there once its code has arrived and it has mounted (a screen that fails included), so its first appear reaches it. */
 function MountedMark({ navigation, componentId }: { navigation: NavigationModel; componentId: string }) {
   useEffect(() => {
     navigation.screenMounted(componentId);
