@@ -1,22 +1,9 @@
 /**
- * Start-up benchmark: our web build against a blank Expo web app built and served the same way
- * (pre-compressed files from the sandbox's static server). Chromium runs with the CPU throttled
- * 4x through the DevTools protocol (a mid-range phone); each run is a fresh browser context, the
- * two apps take turns after a warm-up run each, and the figure is the median of the runs. The
- * time is from navigation start to the first "Login" heading on the page.
- *
- *   npm run bench -- startup [runs, default 5] [--no-build: reuse dist/]
+ * `npm run bench -- startup [runs]`: the JavaScript a cold visit fetches before "Login" shows and
+ * the time it takes with the CPU slowed 4×, against a blank Expo web app built the same way.
  */
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -27,28 +14,19 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/harness';
 import { buildServer } from '../sandbox/app';
 import { buildWeb } from '../scripts/build-web';
-import { precompressWeb } from '../scripts/precompress-web';
-import { goalLine, median } from './support/processes';
 
 const root = path.resolve(__dirname, '..');
-const CPU_SLOWDOWN = 4;
 
-/** The JavaScript the page loads before anything else: the scripts index.html names. */
-function startupScripts(distDir: string): { bytes: number; gzip: number; files: number } {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
-    (match) => match[1] as string,
-  );
+/** Gzip -9 size of the scripts a page fetched, read back from the build they came from. */
+function startupScripts(distDir: string, urls: readonly string[]): { bytes: number; gzip: number } {
   let bytes = 0;
   let gzip = 0;
-  for (const source of sources) {
-    const content = readFileSync(
-      path.join(distDir, decodeURIComponent(source.replace(/^\//, '').split('?')[0] ?? '')),
-    );
+  for (const url of new Set(urls)) {
+    const content = readFileSync(path.join(distDir, decodeURIComponent(new URL(url).pathname)));
     bytes += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
-  return { bytes, gzip, files: sources.length };
+  return { bytes, gzip };
 }
 
 function buildBlank(): string {
@@ -83,7 +61,6 @@ function buildBlank(): string {
     },
   );
   if (result.status !== 0) throw new Error('The blank web build failed');
-  precompressWeb(path.join(dir, 'dist'));
   return dir;
 }
 
@@ -94,93 +71,112 @@ async function serve(distDir: string) {
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
-// Notes the moment (ms since navigation start) a heading reading "Login" is first in the page.
-const WATCH_FOR_LOGIN = `(() => {
-  const seen = () => [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some((node) => node.textContent.trim() === 'Login');
-  const check = () => { if (window.__loginAt === undefined && seen()) window.__loginAt = performance.now(); };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
+// Notes the moment a "Login" heading is first in the page with nothing still loading under it,
+// from navigation start.
+const watchForLogin = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[role="progressbar"]')) return;
+    for (const node of document.querySelectorAll('[role="heading"], h1, h2, h3')) {
+      if (node.textContent && node.textContent.trim() === 'Login') {
+        window.__loginAt = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
 
-/** Milliseconds from navigation start to "Login" in one fresh, throttled browser context. */
-async function loginVisible(browser: Browser, url: string): Promise<number> {
+interface Visit {
+  ms: number;
+  scripts: string[];
+}
+
+/** One cold visit with the CPU slowed 4× (a mid-range phone): time to "Login" and the scripts fetched by then. */
+async function visit(browser: Browser, url: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(WATCH_FOR_LOGIN);
     const page = await context.newPage();
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watchForLogin);
+    const scripts: string[] = [];
+    let seenLogin = false;
+    page.on('request', (request) => {
+      if (!seenLogin && request.resourceType() === 'script') scripts.push(request.url());
+    });
     await page.goto(url);
     await page.waitForFunction(
       () => (window as { __loginAt?: number }).__loginAt !== undefined,
-      undefined,
+      null,
       { timeout: 60_000 },
     );
-    return await page.evaluate(() => (window as { __loginAt?: number }).__loginAt as number);
+    seenLogin = true;
+    const ms = await page.evaluate(() => (window as { __loginAt?: number }).__loginAt ?? NaN);
+    return { ms: Math.round(ms), scripts };
   } finally {
     await context.close();
   }
 }
 
-export async function run(args: string[] = []): Promise<void> {
-  const runs = Math.max(1, Math.min(25, Number(args.find((arg) => /^\d+$/.test(arg)) ?? 5)));
-  const oursDir = path.join(root, 'dist');
-  if (!args.includes('--no-build') || !existsSync(path.join(oursDir, 'index.html')))
-    buildWeb('dist');
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function goalLine(what: string, ours: number, peer: number, unit: string, goal: number): string {
+  const ratio = ours / peer;
+  const verdict = ratio <= goal ? 'met' : 'NOT met';
+  return `${what}: ${ours.toFixed(unit === 'KB' ? 1 : 0)} ${unit} / ${peer.toFixed(unit === 'KB' ? 1 : 0)} ${unit} = ${ratio.toFixed(2)} (goal ≤ ${goal}, ${verdict})`;
+}
+
+export async function run(args: string[]): Promise<void> {
+  const runs = Number(args[0] ?? 7);
+  buildWeb('dist');
   const blankDir = buildBlank();
-  const browser = await launchBrowser();
-  const ours = await serve(oursDir);
-  const blank = await serve(path.join(blankDir, 'dist'));
+  const oursDist = path.join(root, 'dist');
+  const blankDist = path.join(blankDir, 'dist');
   try {
-    await loginVisible(browser, ours.url);
-    await loginVisible(browser, blank.url);
-    const oursMs: number[] = [];
-    const blankMs: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      // Turns alternate, so neither app always follows the other.
-      if (i % 2 === 0) {
-        oursMs.push(await loginVisible(browser, ours.url));
-        blankMs.push(await loginVisible(browser, blank.url));
-      } else {
-        blankMs.push(await loginVisible(browser, blank.url));
-        oursMs.push(await loginVisible(browser, ours.url));
+    const oursServer = await serve(oursDist);
+    const blankServer = await serve(blankDist);
+    const browser = await launchBrowser();
+    try {
+      // A warm-up of each, then the two take turns so that neither has the quieter machine.
+      await visit(browser, oursServer.url);
+      await visit(browser, blankServer.url);
+      const ours: Visit[] = [];
+      const blank: Visit[] = [];
+      for (let turn = 0; turn < runs; turn += 1) {
+        ours.push(await visit(browser, oursServer.url));
+        blank.push(await visit(browser, blankServer.url));
       }
+      const oursJs = startupScripts(oursDist, ours[0]?.scripts ?? []);
+      const blankJs = startupScripts(blankDist, blank[0]?.scripts ?? []);
+      const oursMs = median(ours.map((one) => one.ms));
+      const blankMs = median(blank.map((one) => one.ms));
+      console.log(
+        `runs (ms, CPU 4× slower)   ours ${ours.map((one) => one.ms).join(' ')}   blank ${blank.map((one) => one.ms).join(' ')}`,
+      );
+      console.log(
+        `start-up scripts   ours ${ours[0]?.scripts.length ?? 0} (${(oursJs.bytes / 1024).toFixed(0)} KB raw)   blank ${blank[0]?.scripts.length ?? 0} (${(blankJs.bytes / 1024).toFixed(0)} KB raw)`,
+      );
+      console.log(
+        goalLine(`"Login" visible, CPU 4× slower, median of ${runs}`, oursMs, blankMs, 'ms', 1.5),
+      );
+      console.log(
+        goalLine(
+          'start-up JavaScript, gzip -9',
+          oursJs.gzip / 1024,
+          blankJs.gzip / 1024,
+          'KB',
+          1.5,
+        ),
+      );
+    } finally {
+      await browser.close();
+      await oursServer.close();
+      await blankServer.close();
     }
-    const oursJs = startupScripts(oursDir);
-    const blankJs = startupScripts(path.join(blankDir, 'dist'));
-    const kb = (bytes: number) => bytes / 1024;
-    console.log(
-      `\nStart-up benchmark: ${runs} runs each, taking turns after a warm-up, CPU throttled ${CPU_SLOWDOWN}x`,
-    );
-    console.log(`ours  runs (ms): ${oursMs.map((ms) => ms.toFixed(0)).join(', ')}`);
-    console.log(`blank runs (ms): ${blankMs.map((ms) => ms.toFixed(0)).join(', ')}`);
-    console.log(
-      `start-up scripts: ours ${oursJs.files} file(s), ${kb(oursJs.bytes).toFixed(0)} KB; blank ${blankJs.files}, ${kb(blankJs.bytes).toFixed(0)} KB`,
-    );
-    console.log('\nGoals:');
-    console.log(
-      goalLine(
-        `"Login" visible, ${CPU_SLOWDOWN}x CPU throttling, median ms`,
-        median(oursMs),
-        median(blankMs),
-        '',
-        '≤ 1.5',
-        0,
-      ),
-    );
-    console.log(
-      goalLine(
-        'start-up JavaScript, gzip -9, KB',
-        kb(oursJs.gzip),
-        kb(blankJs.gzip),
-        '',
-        '≤ 1.5',
-        1,
-      ),
-    );
   } finally {
-    await ours.close();
-    await blank.close();
-    await browser.close();
     rmSync(blankDir, { recursive: true, force: true });
   }
 }

@@ -61,6 +61,14 @@ async function screenText(page: Page): Promise<string> {
   return (await page.locator('body').innerText()).replace(/\s+/g, ' ');
 }
 
+/** Rich text is drawn once the HTML renderer's code has arrived, a moment after its screen. */
+async function richTextShown(page: Page, text: string): Promise<string> {
+  await page
+    .waitForFunction((wanted) => document.body.innerText.replace(/\s+/g, ' ').includes(wanted), text, { timeout: 10_000 })
+    .catch(() => undefined);
+  return screenText(page);
+}
+
 /** The records the home screen asks for: everyone's, with this guest's id and no store chosen. */
 function listed(type: 'announcements' | 'banners'): Promise<ApiRecord[]> {
   return apiList(sandbox.url, type, { 'filter[user]': String(guest.id), 'filter[store]': '' });
@@ -90,7 +98,8 @@ test('announcements show; a dismissed one stays dismissed after a reload, a stic
   // With a body it opens its page; coming back, both lines tapped so far are gone.
   await page.getByRole('button', { name: short(withBody) }).click();
   await page.getByRole('heading', { name: short(withBody) }).waitFor();
-  await expect(screenText(page)).resolves.toContain(firstParagraph(withBody?.attributes.body));
+  const body = firstParagraph(withBody?.attributes.body);
+  await expect(richTextShown(page, body)).resolves.toContain(body);
   await snap(page, 'home-announcement-page');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: short(sticky) }).waitFor();
@@ -153,7 +162,8 @@ test('a banner with a body opens its page with the body drawn; one without is on
   await page.getByRole('button', { name: short(banner) }).click();
   // The page's title, and the body's own heading with the same words.
   await page.getByRole('heading', { name: short(banner) }).first().waitFor();
-  await expect(screenText(page)).resolves.toContain(firstParagraph(banner?.attributes.body));
+  const body = firstParagraph(banner?.attributes.body);
+  await expect(richTextShown(page, body)).resolves.toContain(body);
   await snap(page, 'home-banner-page');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Order Online' }).waitFor();

@@ -2,7 +2,9 @@ import { Component } from 'react';
 
 import { Navigation, NavigationModel } from '../platform/navigation';
 import { ErrorComponent, InputField, List, Loading, Logo, MenuButton } from './components';
-import { controlTable, Pages, registerPages } from './screen-registry';
+import { Pages } from './pages';
+import { controlTable, pageTable, registerPages } from './screen-registry';
+import * as webTables from './screen-table.web';
 
 test('loading the registry registers the screens that exist, the logo title among them', () => {
   expect(Navigation.getComponent('zelkora.loading')).toBe(Loading);
@@ -12,6 +14,57 @@ test('loading the registry registers the screens that exist, the logo title amon
   expect(Navigation.getComponent('ErrorComponent')).toBe(ErrorComponent);
   expect(Navigation.getComponent('InputField')).toBe(InputField);
   expect(Pages.List).toBe(List);
+});
+
+test('the classes Pages exports are the ones registered under their identifiers', () => {
+  const exported: [string, unknown][] = [
+    ['zelkora.index', Pages.Index],
+    ['zelkora.items.index', Pages.ItemsIndex],
+    ['zelkora.items.show', Pages.ItemsShow],
+    ['zelkora.account.auth', Pages.AccountAuth],
+    ['zelkora.account.passwordless', Pages.AccountPasswordless],
+    ['zelkora.cart.show', Pages.CartShow],
+    ['zelkora.banners.show', Pages.BannersShow],
+    ['zelkora.banners.index', Pages.BannersIndex],
+    ['zelkora.announcements.show', Pages.AnnouncementsShow],
+    ['zelkora.orders.index', Pages.OrdersIndex],
+    ['zelkora.orders.show', Pages.OrdersShow],
+    ['zelkora.items.time', Pages.ItemsTime],
+    ['zelkora.items.timeslots', Pages.ItemsTimeslots],
+    ['zelkora.account', Pages.AccountShow],
+    ['zelkora.account.communication', Pages.AccountCommunication],
+    ['zelkora.account.payment', Pages.AccountPayment],
+    ['zelkora.user.terms', Pages.UserTerms],
+    ['zelkora.user.names', Pages.UserNames],
+    ['zelkora.user.age', Pages.UserAge],
+    ['zelkora.user.loyalty', Pages.UserLoyalty],
+    ['zelkora.user.dob', Pages.UserDOB],
+    ['zelkora.user.store', Pages.UserStore],
+    ['zelkora.user.communication', Pages.UserCommunication],
+    ['zelkora.user.mailing', Pages.UserMailing],
+    ['zelkora.user.push', Pages.UserPush],
+    ['zelkora.user.checkboxes', Pages.UserCheckboxes],
+    ['zelkora.user.question', Pages.UserQuestion],
+    ['zelkora.cart.payment', Pages.CartPayment],
+    ['zelkora.cart.hosted', Pages.CartHosted],
+    ['zelkora.stores.index', Pages.StoresIndex],
+    ['zelkora.stores.show', Pages.StoresShow],
+    ['zelkora.help.index', Pages.HelpIndex],
+    ['zelkora.help.contact', Pages.HelpContact],
+    ['zelkora.pages.show', Pages.PagesShow],
+    ['zelkora.webview', Pages.Webview],
+    ['zelkora.list', Pages.List],
+    ['zelkora.menu', Pages.Menu],
+  ];
+  const navigation = new NavigationModel();
+  registerPages(navigation);
+  for (const [identifier, screen] of exported) expect([identifier, navigation.getComponent(identifier)]).toEqual([identifier, screen]);
+});
+
+test('the web loads the same identifiers in the same order, each on first navigation', () => {
+  const identifiers = (table: readonly (readonly [string, unknown])[]) => table.map(([identifier]) => identifier);
+  expect(identifiers(webTables.pageTable)).toEqual(identifiers(pageTable));
+  expect(identifiers(webTables.controlTable)).toEqual(identifiers(controlTable));
 });
 
 // The framework's registration order; screens not built yet are simply absent.

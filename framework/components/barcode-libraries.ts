@@ -26,7 +26,7 @@ export interface QrControlProps {
 // and the web build keeps each in a chunk of its own.
 
 export async function loadEncoder(): Promise<BarcodeEncoder> {
-  // The generic build: the phone build of the library needs a zlib module only its PNG output uses.
+  // The generic build encodes without drawing: the phone build's own needs a zlib the app lacks.
   const library = await import('bwip-js/generic');
   return (library.default ?? library) as unknown as BarcodeEncoder;
 }

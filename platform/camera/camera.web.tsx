@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CameraMessage } from './camera-message';
-import { decodeQrFrame, type FrameData } from './decode-qr';
+import type { FrameData } from './decode-qr';
+import { loadDecoder, loadedDecoder } from './decoder-loader';
 import { ScanFrame } from './scan-frame';
 import { CAMERA_FAILED, CAMERA_REFUSED_BROWSER, NO_CAMERA_BROWSER } from './texts';
-import type { QrCameraProps } from './types';
+import type { QrCameraProps, QrFrameDecoder } from './types';
 
 export type CameraStatus = 'starting' | 'scanning' | 'no-camera' | 'refused' | 'failed';
 
@@ -60,6 +61,7 @@ export function QrCamera({ onCodeScanned, onUnavailable, paused = false, style, 
   const video = useRef<HTMLVideoElement | null>(null);
   const callback = useRef(onCodeScanned);
   const [status, setStatus] = useState<CameraStatus>('starting');
+  const [decode, setDecode] = useState<QrFrameDecoder | null>(loadedDecoder);
 
   const unavailable = useRef(onUnavailable);
 
@@ -113,17 +115,33 @@ export function QrCamera({ onCodeScanned, onUnavailable, paused = false, style, 
   }, [paused, status]);
 
   useEffect(() => {
-    if (status !== 'scanning' || paused || typeof document === 'undefined') return undefined;
+    if (decode || status !== 'scanning') return undefined;
+    let isCurrent = true;
+    loadDecoder().then(
+      (loaded) => {
+        if (isCurrent) setDecode(() => loaded);
+      },
+      () => {
+        if (isCurrent) setStatus('failed');
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [decode, status]);
+
+  useEffect(() => {
+    if (!decode || status !== 'scanning' || paused || typeof document === 'undefined') return undefined;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return undefined;
     const timer = setInterval(() => {
       const frame = grabFrame(video.current, canvas, context);
-      const text = frame ? decodeQrFrame(frame) : null;
+      const text = frame ? decode(frame) : null;
       if (text !== null) callback.current({ kind: 'qr', data: text });
     }, SCAN_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [status, paused]);
+  }, [decode, status, paused]);
 
   const message = MESSAGES[status];
   return (

@@ -1,3 +1,2 @@
 export { QrCamera } from './camera';
-
 export type { QrCameraProps, ScannedCode } from './types';

@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { FrameData } from './decode-qr';
+
 /** A code the camera read: QR codes, or any other symbol the recogniser reported. */
 export interface ScannedCode {
   kind: 'qr' | 'other';
@@ -17,3 +19,6 @@ export interface QrCameraProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** Reads the QR code in one camera frame; its library loads when a camera first scans. */
+export type QrFrameDecoder = (frame: FrameData) => string | null;

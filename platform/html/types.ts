@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export type TagStyles = Record<string, ViewStyle & TextStyle>;
@@ -18,3 +19,6 @@ export interface HtmlProps {
   /** Called with the address of a tapped link instead of opening it. */
   onLinkPress?: (href: string) => void;
 }
+
+/** The component that draws rich text; its code (the HTML renderer and its parser) loads on first use. */
+export type HtmlRendererComponent = ComponentType<HtmlProps>;

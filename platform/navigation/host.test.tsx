@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { type LogLevel } from '../../common/log';
 import { NavigationHost } from './host';
 import { NavigationModel } from './model';
-import type { ComponentLayout, Layout, NavigationButtonPressedEvent, Options } from './types';
+import type { ComponentLayout, Layout, NavigationButtonPressedEvent, Options, RegisteredComponent } from './types';
 import { captureLog } from '../../common/capture-log';
 
 /** A screen with state of its own, to see whether it survives navigation. */
@@ -384,6 +384,21 @@ describe('failures', () => {
     expect(screen.getByText('Orders: 0')).toBeTruthy();
   });
 
+  test('a screen that throws still counts as shown, so the next change is heard in order', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = model();
+    const seen: string[] = [];
+    nav.events().registerComponentDidAppearListener(({ componentName }) => seen.push(`+${componentName}`));
+    nav.events().registerComponentDidDisappearListener(({ componentName }) => seen.push(`-${componentName}`));
+    await signedIn(nav);
+    render(<NavigationHost navigation={nav} />);
+
+    await navigate(() => nav.push('home-tab', component('broken')));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(seen).toEqual(['+counter', '-counter', '+broken', '-broken', '+counter']);
+  });
+
   test('a screen registered after it was shown replaces the error', async () => {
     const nav = model();
     await nav.setRoot({ root: component('zelkora.later') });
@@ -392,6 +407,84 @@ describe('failures', () => {
 
     await navigate(() => nav.registerComponent('zelkora.later', () => Plain));
     expect(screen.getByText('plain screen')).toBeTruthy();
+  });
+});
+
+/** A provider whose code arrives when the test says so. */
+function heldProvider() {
+  let arrive: (component: RegisteredComponent) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const arrival = new Promise<RegisteredComponent>((resolve, reject) => {
+    arrive = resolve;
+    fail = reject;
+  });
+  return { provider: () => arrival, arrive, fail };
+}
+
+/** Binds itself on mount, as the framework's screens do. */
+class BindsOnMount extends Component<{ componentId: string; nav: NavigationModel }> {
+  override componentDidMount() {
+    this.props.nav.events().bindComponent(this, this.props.componentId);
+  }
+
+  componentDidAppear() {
+    heard.push(`appear ${this.props.componentId}`);
+  }
+
+  override render() {
+    return <Text>arrived</Text>;
+  }
+}
+
+describe('screens whose code arrives later', () => {
+  test('the screen shows loading under its top bar, then draws and hears its first appear', async () => {
+    const nav = model();
+    const later = heldProvider();
+    nav.registerComponent('zelkora.later', later.provider);
+    const late = component('zelkora.later', { id: 'late', passProps: { nav }, options: { topBar: { title: { text: 'Login' } } } });
+    await nav.setRoot({ root: { stack: { id: 's', children: [late] } } });
+    render(<NavigationHost navigation={nav} />);
+
+    expect(screen.getByRole('header', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(heard).toEqual([]);
+
+    await navigate(() => later.arrive(BindsOnMount));
+
+    expect(screen.getByText('arrived')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(heard).toEqual(['appear late']);
+  });
+
+  test('code that fails to arrive shows the error screen, is logged, and leaves the app usable', async () => {
+    const nav = model();
+    const later = heldProvider();
+    nav.registerComponent('zelkora.later', later.provider);
+    await signedIn(nav);
+    render(<NavigationHost navigation={nav} />);
+    await navigate(() => nav.push('home-tab', component('zelkora.later')));
+
+    await navigate(() => later.fail(new Error('Loading chunk 12 failed')));
+
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Loading chunk 12 failed')).toBeTruthy();
+    expect(logged).toContainEqual({ level: 'error', line: expect.stringContaining('zelkora.later failed to load') });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Home: 0')).toBeTruthy();
+  });
+
+  test('a title component whose code is on its way shows the title text meanwhile', async () => {
+    const nav = model();
+    const later = heldProvider();
+    nav.registerComponent('zelkora.logo', later.provider);
+    const home = component('plain', { options: { topBar: { title: { text: 'Home', component: { name: 'zelkora.logo' } } } } });
+    await nav.setRoot({ root: { stack: { id: 's', children: [home] } } });
+    render(<NavigationHost navigation={nav} />);
+    expect(screen.getByText('Home')).toBeTruthy();
+
+    await navigate(() => later.arrive(Logo));
+
+    expect(screen.getByText('Halvanto logo')).toBeTruthy();
   });
 });
 

@@ -10,7 +10,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -394,10 +394,11 @@ interface TitleViewProps {
 
 function TitleView({ component, ownerId, label, fallback }: TitleViewProps) {
   const navigation = useContext(NavigationContext);
-  const Title = navigation.getComponent(component.name);
+  const lookup = navigation.componentFor(component.name);
+  const Title = lookup.state === 'ready' ? lookup.component : null;
   useEffect(() => {
-    if (!Title) log.error(`Navigation: unknown title component ${component.name}`);
-  }, [Title, component.name]);
+    if (lookup.state === 'unknown') log.error(`Navigation: unknown title component ${component.name}`);
+  }, [lookup.state, component.name]);
   if (!Title) return fallback;
   return (
     // A logo as title still reads as the title text.
@@ -456,21 +457,20 @@ function BarButton({ button, colour, onPress }: { button: TopBarButton; colour: 
 
 function ScreenView({ screen, registryVersion }: { screen: ScreenSnapshot } & DrawProps) {
   const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    navigation.screenMounted(screen.id);
-    return () => navigation.screenUnmounted(screen.id);
-  }, [navigation, screen.id]);
-
+  const hasArrived = navigation.componentFor(screen.name).state !== 'loading';
   return (
-    <ScreenBoundary name={screen.name}>
-      <ScreenContent
-        navigation={navigation}
-        componentId={screen.id}
-        name={screen.name}
-        passProps={screen.passProps}
-        registryVersion={registryVersion}
-      />
-    </ScreenBoundary>
+    <>
+      <ScreenBoundary name={screen.name}>
+        <ScreenContent
+          navigation={navigation}
+          componentId={screen.id}
+          name={screen.name}
+          passProps={screen.passProps}
+          registryVersion={registryVersion}
+        />
+      </ScreenBoundary>
+      {hasArrived ? <MountedMark navigation={navigation} componentId={screen.id} /> : null}
+    </>
   );
 }
 
@@ -483,10 +483,30 @@ interface ScreenContentProps extends DrawProps {
 
 // Redrawn only when its screen parameters or the registry change, not on every navigation change.
 const ScreenContent = memo(function ScreenContent({ navigation, componentId, name, passProps }: ScreenContentProps) {
-  const Screen = navigation.getComponent(name);
-  if (!Screen) return <UnknownScreen name={name} />;
+  const lookup = navigation.componentFor(name);
+  if (lookup.state === 'loading') return <LoadingScreen />;
+  if (lookup.state === 'unknown') return <UnknownScreen name={name} />;
+  if (lookup.state === 'failed') return <ErrorScreen title="Something went wrong" message={lookup.error.message} />;
+  const Screen = lookup.component;
   return <Screen {...passProps} componentId={componentId} />;
 });
+
+/** Tells the model a screen is there once its code has arrived and it has mounted (a screen that fails included), so its first appear reaches it. */
+function MountedMark({ navigation, componentId }: { navigation: NavigationModel; componentId: string }) {
+  useEffect(() => {
+    navigation.screenMounted(componentId);
+    return () => navigation.screenUnmounted(componentId);
+  }, [navigation, componentId]);
+  return null;
+}
+
+function LoadingScreen() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
 function UnknownScreen({ name }: { name: string }) {
   useEffect(() => {
@@ -548,6 +568,7 @@ const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   modal: { backgroundColor: '#ffffff' },
   pressed: { opacity: 0.5 },
   overlayTop: { position: 'absolute', top: 0, left: 0, right: 0 },

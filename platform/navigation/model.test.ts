@@ -74,6 +74,48 @@ describe('registry', () => {
     nav.getComponent('zelkora.index');
     expect(provider).toHaveBeenCalledTimes(1);
   });
+
+  test('a provider that answers later is asked once, reports loading, then the component, and redraws', async () => {
+    const nav = new NavigationModel();
+    const Later = () => null;
+    const provider = jest.fn(() => Promise.resolve(Later));
+    nav.registerComponent('zelkora.index', provider);
+    const redraws = jest.fn();
+    nav.subscribe(redraws);
+
+    expect(nav.componentFor('zelkora.index')).toEqual({ state: 'loading' });
+    expect(nav.getComponent('zelkora.index')).toBeNull();
+    expect(await nav.loadComponent('zelkora.index')).toBe(Later);
+
+    expect(nav.componentFor('zelkora.index')).toEqual({ state: 'ready', component: Later });
+    expect(provider).toHaveBeenCalledTimes(1);
+    expect(redraws).toHaveBeenCalled();
+  });
+
+  test('a replacement registered while the first provider loads keeps its own component', async () => {
+    const nav = new NavigationModel();
+    const Framework = () => null;
+    const Brand = () => null;
+    let arrive: (component: typeof Framework) => void = () => undefined;
+    nav.registerComponent('zelkora.cart.show', () => new Promise((resolve) => (arrive = resolve)));
+    nav.componentFor('zelkora.cart.show');
+    nav.registerComponent('zelkora.cart.show', () => Promise.resolve(Brand));
+
+    arrive(Framework);
+    expect(await nav.loadComponent('zelkora.cart.show')).toBe(Brand);
+  });
+
+  const failing: [string, () => never | Promise<never>][] = [
+    ['throws', () => { throw new Error('no such chunk'); }],
+    ['rejects', () => Promise.reject(new Error('no such chunk'))],
+  ];
+  test.each(failing)('a provider that %s gives a failed lookup, and loading it fails', async (_, provider) => {
+    const nav = new NavigationModel();
+    nav.registerComponent('zelkora.index', provider);
+    await expect(nav.loadComponent('zelkora.index')).rejects.toThrow('no such chunk');
+    expect(nav.componentFor('zelkora.index')).toEqual({ state: 'failed', error: new Error('no such chunk') });
+    expect(await nav.loadComponent('zelkora.nothing')).toBeNull();
+  });
 });
 
 describe('roots', () => {

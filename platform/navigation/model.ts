@@ -6,6 +6,7 @@ import type {
   BottomTabsSnapshot,
   ComponentEvent,
   ComponentLayout,
+  ComponentLookup,
   ComponentProvider,
   Layout,
   LayoutRoot,
@@ -81,6 +82,21 @@ class ListenerSet<E> {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** A registration: its provider, and what asking it gave (null until a screen needs it). */
+interface RegistryEntry {
+  provider: ComponentProvider;
+  lookup: ComponentLookup | null;
+  arrival?: Promise<RegisteredComponent>;
 }
 
 function isComponentLayout(layout: Layout): layout is ComponentLayout {
@@ -173,7 +189,7 @@ export class NavigationEvents {
 }
 
 export class NavigationModel {
-  private registry = new Map<string, { provider: ComponentProvider; component?: RegisteredComponent }>();
+  private registry = new Map<string, RegistryEntry>();
   private registryVersion = 0;
   private root: RootNode | null = null;
   private modalStacks: StackNode[] = [];
@@ -197,7 +213,7 @@ export class NavigationModel {
 
   /** Registers a screen under its identifier; a later registration replaces an earlier one. */
   registerComponent(name: string, getComponent: ComponentProvider): ComponentProvider {
-    this.registry.set(name, { provider: getComponent });
+    this.registry.set(name, { provider: getComponent, lookup: null });
     this.registryVersion += 1;
     this.changed();
     return getComponent;
@@ -207,12 +223,54 @@ export class NavigationModel {
     return this.registry.has(name);
   }
 
-  /** The registered component, or null when nothing is registered under that name. */
+  /** The registered component, or null when nothing is registered or its code has not arrived. */
   getComponent(name: string): RegisteredComponent | null {
+    const lookup = this.componentFor(name);
+    return lookup.state === 'ready' ? lookup.component : null;
+  }
+
+  /** Asks the provider once; a provider that answers later redraws the host when it settles. */
+  componentFor(name: string): ComponentLookup {
     const entry = this.registry.get(name);
-    if (!entry) return null;
-    entry.component ??= entry.provider();
-    return entry.component;
+    if (!entry) return { state: 'unknown' };
+    if (entry.lookup) return entry.lookup;
+    let provided: ReturnType<ComponentProvider>;
+    try {
+      provided = entry.provider();
+    } catch (error) {
+      log.error(`Navigation: screen ${name} failed to load: ${errorText(error)}`);
+      entry.lookup = { state: 'failed', error: asError(error) };
+      return entry.lookup;
+    }
+    if (!isPromiseLike(provided)) {
+      entry.lookup = { state: 'ready', component: provided };
+      return entry.lookup;
+    }
+    entry.lookup = { state: 'loading' };
+    entry.arrival = Promise.resolve(provided);
+    const settle = (lookup: ComponentLookup) => {
+      entry.lookup = lookup;
+      // A replacement registered meanwhile keeps its own provider.
+      if (this.registry.get(name) !== entry) return;
+      this.registryVersion += 1;
+      this.changed();
+    };
+    entry.arrival.then(
+      (component) => settle({ state: 'ready', component }),
+      (error: unknown) => {
+        log.error(`Navigation: screen ${name} failed to load: ${errorText(error)}`);
+        settle({ state: 'failed', error: asError(error) });
+      },
+    );
+    return entry.lookup;
+  }
+
+  /** The component once its code is there; null when nothing is registered under that name. */
+  async loadComponent(name: string): Promise<RegisteredComponent | null> {
+    const lookup = this.componentFor(name);
+    if (lookup.state === 'ready') return lookup.component;
+    if (lookup.state === 'failed') throw lookup.error;
+    return this.registry.get(name)?.arrival ?? null;
   }
 
   // ---- events ----

@@ -5,7 +5,15 @@ import type { ImageSourcePropType } from 'react-native';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RegisteredComponent = ComponentType<any>;
 
-export type ComponentProvider = () => RegisteredComponent;
+/** Gives the screen at once, or (on the web, where screens load on first navigation) once its code arrives. */
+export type ComponentProvider = () => RegisteredComponent | PromiseLike<RegisteredComponent>;
+
+/** Where a registered component stands: its code may still be on its way, or may have failed to load. */
+export type ComponentLookup =
+  | { state: 'unknown' }
+  | { state: 'loading' }
+  | { state: 'ready'; component: RegisteredComponent }
+  | { state: 'failed'; error: Error };
 
 /** What every screen receives besides its screen parameters. */
 export interface NavigationScreenProps {

@@ -1,0 +1,21 @@
+// Expo's Metro settings, with one change for the web build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The HTML renderer's published build requires all of react-native at once, which on the web
+// drags the whole of react-native-web into its chunk and, shared with the screens' chunk, into
+// start-up. Its TypeScript source imports each component by name, so only those are bundled.
+const htmlRendererSource = path.join(__dirname, 'node_modules/@native-html/render/src/index.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@native-html/render') {
+    return { type: 'sourceFile', filePath: htmlRendererSource };
+  }
+  return resolveRequest
+    ? resolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
