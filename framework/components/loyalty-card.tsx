@@ -191,7 +191,8 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
           <>
             <Text
               role="heading"
-              aria-level={1}
+              // The top bar's title is the screen's one level-1 heading.
+              aria-level={2}
               style={[
                 Theme.style('h1') as TextStyle,
                 styles.title,
