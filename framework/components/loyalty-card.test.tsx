@@ -271,7 +271,9 @@ describe('what the card shows', () => {
     };
     const seen = [background()];
     for (let tap = 0; tap < 2; tap += 1) {
-      fireEvent.press(screen.getByRole('switch'));
+      fireEvent.press(
+        screen.getByRole('checkbox', { name: 'White background behind the barcode' }),
+      );
       seen.push(background());
     }
     expect(seen).toEqual(colours);

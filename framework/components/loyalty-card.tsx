@@ -12,6 +12,7 @@ import { Theme } from '../core/theme';
 import { Time } from '../core/time';
 import { openStep } from '../screens/user/onboarding-driver';
 import { Code128, Pdf417, QrCode } from './barcode';
+import { choiceProps } from './choice';
 import { MenuButton } from './menu-button';
 
 export const PENDING_TEXT = 'Loyalty card loading. This may take a few minutes...';
@@ -232,9 +233,9 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
       case 'PDF417':
         return (
           <Pressable
-            accessibilityRole="switch"
+            // The web drops accessibilityState; choiceProps sends the checked state as aria too.
+            {...choiceProps('checkbox', this.state.toggleBarcodeColour)}
             accessibilityLabel="White background behind the barcode"
-            accessibilityState={{ checked: this.state.toggleBarcodeColour }}
             onPress={this.barcodePress}
             style={[
               styles.pdf417,
