@@ -16,6 +16,20 @@ function drawnPaths(): DrawnPath[] {
 }
 
 describe('what the controls draw reads back as the card number', () => {
+  test('CODE128 and PDF417 are images named by the text they encode', async () => {
+    render(
+      <>
+        <Code128 value="4821773019" />
+        <Pdf417 text="HLV 4821 7730" width={250} height={100} />
+      </>,
+    );
+    await screen.findByTestId('code128');
+    await screen.findByTestId('pdf417');
+
+    expect(screen.getByRole('image', { name: '4821773019' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'HLV 4821 7730' })).toBeTruthy();
+  });
+
   test.each(['9420386017452293', 'HLV 4821 7730', '4821773019'])('CODE128 of %s', async (value) => {
     render(<Code128 value={value} width={280} height={80} caption="caption" />);
     await screen.findByTestId('code128');

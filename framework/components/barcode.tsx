@@ -149,6 +149,9 @@ export function Pdf417({ text, width, height }: Pdf417Props) {
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
+      // Read as an image named by the text it encodes.
+      accessible
+      role="img"
       accessibilityLabel={text}
       testID="pdf417"
     >
@@ -177,6 +180,8 @@ export function Code128({ value, width = 280, height = 80, caption }: Code128Pro
           width={width}
           height={height}
           viewBox={`0 0 ${width} ${height}`}
+          accessible
+          role="img"
           accessibilityLabel={value}
           testID="code128"
         >

@@ -2,6 +2,8 @@ import { createRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { contrastRatio } from '../core/contrast';
+import { Theme } from '../core/theme';
 import { InputField, type InputFieldProps } from './input-field';
 
 beforeEach(() => jest.useFakeTimers());
@@ -125,6 +127,23 @@ describe('drawing', () => {
       color: 'black',
       minHeight: 44,
     });
+  });
+
+  test.each([
+    { on: 'the theme background', background: '#e4e0d8', styles: undefined },
+    { on: 'its own white box', background: '#ffffff', styles: { backgroundColor: '#ffffff' } },
+    { on: 'its own dark box', background: '#202020', styles: { backgroundColor: '#202020' } },
+    { on: 'a transparent box', background: '#e4e0d8', styles: { backgroundColor: 'transparent' } },
+  ])('the error line reads at 4.5:1 on $on', ({ background, styles }) => {
+    const saved = Theme.colours;
+    Theme.colours = { ...saved, background: '#e4e0d8' };
+    try {
+      field({ error: 'Table not found', styles });
+      const { color } = StyleSheet.flatten(screen.getByText('Table not found').props.style);
+      expect(contrastRatio(String(color), background)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      Theme.colours = saved;
+    }
   });
 
   test('a custom style replaces the theme field style and keeps height and colour', () => {

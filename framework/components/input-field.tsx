@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../core/theme';
-import { MUTED_TEXT } from '../core/contrast';
+import { MUTED_TEXT, readableTextOn } from '../core/contrast';
 
 /** How long after the last change an automatic submit fires. */
 export const AUTO_SUBMIT_DELAY = 600;
@@ -118,16 +118,13 @@ export class InputField extends Component<InputFieldProps> {
     // A field named only by its placeholder keeps that name in sight once the guest has typed.
     const shownLabel = label || (textValue && placeholder ? placeholder : undefined);
     const errorId = `${this.fieldId}-error`;
+    const background = backgroundOf(boxStyle);
     return (
       <View style={[styles.box, { backgroundColor: Theme.colours.background }, boxStyle]}>
         {shownLabel ? (
           <Text
             nativeID={`${this.fieldId}-label`}
-            style={[
-              Theme.style('text'),
-              styles.label,
-              Theme.style('inputLabel'),
-            ]}
+            style={[Theme.style('text'), styles.label, Theme.style('inputLabel')]}
           >
             {shownLabel}
           </Text>
@@ -162,7 +159,11 @@ export class InputField extends Component<InputFieldProps> {
           secureTextEntry={secureTextEntry}
         />
         {hasError ? (
-          <Text accessibilityLiveRegion="polite" nativeID={errorId} style={styles.error}>
+          <Text
+            accessibilityLiveRegion="polite"
+            nativeID={errorId}
+            style={[styles.error, { color: readableTextOn(background, ERROR_RED) }]}
+          >
             {error}
           </Text>
         ) : null}
@@ -183,6 +184,12 @@ export class InputField extends Component<InputFieldProps> {
   };
 }
 
+/** The colour the field's box is drawn on: its own style's, else the theme's background. */
+function backgroundOf(boxStyle: StyleProp<ViewStyle>): string {
+  const own = StyleSheet.flatten(boxStyle)?.backgroundColor;
+  return typeof own === 'string' && own !== 'transparent' ? own : Theme.colours.background;
+}
+
 /** Ties the error line to its field; React Native's types lack the props that react-native-web passes on. */
 function describedBy(errorId: string | undefined): object {
   return errorId
@@ -194,5 +201,5 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 2 },
   fieldError: { borderColor: ERROR_RED },
-  error: { color: ERROR_RED, fontSize: 13, marginHorizontal: 16, marginBottom: 4 },
+  error: { fontSize: 13, marginHorizontal: 16, marginBottom: 4 },
 });

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Loyalty, User } from '../../api/types';
@@ -5,8 +6,10 @@ import { captureLog } from '../../common/capture-log';
 import { linking } from '../../platform/linking';
 import { Navigation, NavigationHost, type StackSnapshot } from '../../platform/navigation';
 import { Cart } from '../core/cart';
+import { contrastRatio } from '../core/contrast';
 import { Onboarding, type OnboardingStep } from '../core/onboarding';
 import { SignedInUser } from '../core/signed-in-user';
+import { Theme } from '../core/theme';
 import { resetCartAndClock } from '../test-support/cart';
 import { resource, startFakeServer, type FakeServer } from '../test-support/fake-server';
 import {
@@ -232,6 +235,33 @@ describe('what the card shows', () => {
     expect(screen.queryByText('HLV 4821 7730')).toBeNull();
   });
 
+  test.each([
+    { name: 'card number', type: 'card', text: 'HLV 4821 7730' },
+    { name: 'highlighted title', type: 'elements', text: 'Halvanto Rewards' },
+  ])(
+    'the $name reads at 4.5:1 on the white card with a light brand colour',
+    async ({ type, text }) => {
+      const saved = Theme.colours;
+      Theme.colours = { ...saved, primary: '#ff8a80', heading: '#a0a0a0' };
+      try {
+        await signIn(
+          guestUser({
+            loyalty: {
+              ...registered,
+              elements: [{ type: 'title', title: 'Halvanto Rewards', highlight: true }],
+            },
+          }),
+        );
+        await showCard({ type });
+        const style = screen.getByText(text).props.style as object;
+        const { color } = StyleSheet.flatten(style) as { color?: string };
+        expect(contrastRatio(String(color), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      } finally {
+        Theme.colours = saved;
+      }
+    },
+  );
+
   test('a link in an HTML element opens outside only when it is a web, mail or phone address', async () => {
     const openURL = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
     const body =
@@ -271,7 +301,9 @@ describe('what the card shows', () => {
     };
     const seen = [background()];
     for (let tap = 0; tap < 2; tap += 1) {
-      fireEvent.press(screen.getByRole('switch'));
+      fireEvent.press(
+        screen.getByRole('checkbox', { name: 'White background behind the barcode' }),
+      );
       seen.push(background());
     }
     expect(seen).toEqual(colours);

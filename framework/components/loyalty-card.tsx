@@ -7,11 +7,13 @@ import type { LoyaltyElement, User } from '../../api/types';
 import { Html, type TagStyles } from '../../platform/html';
 import { windowWidth } from '../../platform/window';
 import { Cart, type UserUpdatedEvent } from '../core/cart';
+import { MUTED_TEXT, readableTextOn } from '../core/contrast';
 import { Onboarding } from '../core/onboarding';
 import { Theme } from '../core/theme';
 import { Time } from '../core/time';
 import { openStep } from '../screens/user/onboarding-driver';
 import { Code128, Pdf417, QrCode } from './barcode';
+import { choiceProps } from './choice';
 import { MenuButton } from './menu-button';
 
 export const PENDING_TEXT = 'Loyalty card loading. This may take a few minutes...';
@@ -132,7 +134,16 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
   renderNotReady(): ReactNode {
     const hasLoyaltyStep = Onboarding.sequence.some((step) => step.id === LOYALTY_STEP);
     if (statusOf(this.state.user) === 'pending' || !hasLoyaltyStep)
-      return <Text style={[styles.pending, { color: Theme.colours.text }]}>{PENDING_TEXT}</Text>;
+      return (
+        <Text
+          style={[
+            styles.pending,
+            { color: readableTextOn(Theme.colours.background, Theme.colours.text) },
+          ]}
+        >
+          {PENDING_TEXT}
+        </Text>
+      );
     return (
       <MenuButton
         title={JOIN_TEXT}
@@ -149,7 +160,11 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
     return (
       <>
         {loyalty.number ? (
-          <Text style={[styles.number, { color: Theme.colours.heading }]}>{loyalty.number}</Text>
+          <Text
+            style={[styles.number, { color: readableTextOn(CARD_WHITE, Theme.colours.heading) }]}
+          >
+            {loyalty.number}
+          </Text>
         ) : null}
         {loyalty.barcode ? <Code128 value={loyalty.barcode} /> : null}
         {this.renderUpdated(user)}
@@ -191,11 +206,14 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
           <>
             <Text
               role="heading"
-              aria-level={1}
+              // The top bar's title is the screen's one level-1 heading.
+              aria-level={2}
               style={[
                 Theme.style('h1') as TextStyle,
                 styles.title,
-                element.highlight ? { color: Theme.colours.primary } : null,
+                element.highlight
+                  ? { color: readableTextOn(CARD_WHITE, Theme.colours.primary) }
+                  : null,
               ]}
             >
               {element.title}
@@ -231,9 +249,9 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
       case 'PDF417':
         return (
           <Pressable
-            accessibilityRole="switch"
+            // The web drops accessibilityState; choiceProps sends the checked state as aria too.
+            {...choiceProps('checkbox', this.state.toggleBarcodeColour)}
             accessibilityLabel="White background behind the barcode"
-            accessibilityState={{ checked: this.state.toggleBarcodeColour }}
             onPress={this.barcodePress}
             style={[
               styles.pdf417,
@@ -271,6 +289,9 @@ const centredHeadings: TagStyles = {
   h6: { textAlign: 'center' },
 };
 
+/** The card's own background, which its text is drawn on. */
+const CARD_WHITE = '#ffffff';
+
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginVertical: 12 },
   card: {
@@ -278,7 +299,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 12,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: CARD_WHITE,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#d0d0d0',
     shadowColor: '#000000',
@@ -294,12 +315,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     textAlign: 'center',
   },
-  updated: { marginTop: 10, fontSize: 13, color: '#595959', textAlign: 'center' },
+  updated: { marginTop: 10, fontSize: 13, color: MUTED_TEXT, textAlign: 'center' },
   points: { marginTop: 14, fontSize: 28, fontWeight: '700', color: '#1a1a1a', textAlign: 'center' },
-  pointsNote: { fontSize: 13, color: '#595959', textAlign: 'center' },
+  pointsNote: { fontSize: 13, color: MUTED_TEXT, textAlign: 'center' },
   pending: { fontSize: 16, textAlign: 'center', lineHeight: 22, paddingVertical: 16 },
   element: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 6 },
   title: { textAlign: 'center', marginBottom: 2 },
-  subtitle: { fontSize: 15, color: '#595959', textAlign: 'center' },
+  subtitle: { fontSize: 15, color: MUTED_TEXT, textAlign: 'center' },
   pdf417: { padding: 8, borderRadius: 6 },
 });

@@ -119,7 +119,8 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <Text
             role="heading"
-            aria-level={1}
+            // The top bar's title is the screen's one level-1 heading.
+            aria-level={2}
             style={[Theme.style('textHeader') as TextStyle, styles.greeting]}
           >
             {`Hi ${user?.['first-name'] ?? ''}`}
