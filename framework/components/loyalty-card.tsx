@@ -191,7 +191,7 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
           <>
             <Text
               role="heading"
-              aria-level={1}
+              aria-level={2}
               style={[
                 Theme.style('h1') as TextStyle,
                 styles.title,

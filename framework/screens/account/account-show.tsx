@@ -119,7 +119,7 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <Text
             role="heading"
-            aria-level={1}
+            aria-level={2}
             style={[Theme.style('textHeader') as TextStyle, styles.greeting]}
           >
             {`Hi ${user?.['first-name'] ?? ''}`}
