@@ -153,9 +153,8 @@ export class OnlineEftposForm extends Component<OnlineEftposFormProps, State> {
                 tokenise === true && { backgroundColor: Theme.colours.primary },
               ]}
             />
-            <Text
-              style={{ color: readableTextOn(Theme.colours.background, Theme.colours.primary) }}
-            >
+            {/* The form is drawn inside the white row of its way to pay. */}
+            <Text style={{ color: readableTextOn('#ffffff', Theme.colours.primary) }}>
               Enable Autopay (Save for later)
             </Text>
           </Pressable>
