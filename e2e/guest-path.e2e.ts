@@ -44,12 +44,12 @@ test('aroha signs in, orders, pays with a new card, sees her order and account, 
   await snap(page, 'path-card-form');
   await dialog.getByRole('button', { name: 'Add Card' }).click();
   await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /Mastercard ending in 4444/ }).waitFor();
+  await page.getByRole('radio', { name: /Mastercard ending in 4444/ }).waitFor();
   await settled(page);
   await snap(page, 'path-card-entered');
   // The card's wordmark is drawn whole, not cut short.
   const wordmark = page
-    .getByRole('button', { name: /Mastercard ending in 4444/ })
+    .getByRole('radio', { name: /Mastercard ending in 4444/ })
     .getByText('mastercard', { exact: true });
   await expect(
     wordmark.evaluate((element) => element.scrollWidth <= element.clientWidth),
@@ -75,9 +75,10 @@ test('aroha signs in, orders, pays with a new card, sees her order and account, 
   expect(payment.attributes).toMatchObject({ paid: true, gateway: 'stripe-nz' });
 
   await page.getByRole('tab', { name: /Orders/ }).click();
-  const first = page.getByRole('button', { name: /^View Order #/ }).first();
+  // An order's card is named by what it shows, from its number on.
+  const first = page.getByRole('button', { name: /^#\d+\s/ }).first();
   await first.waitFor();
-  await expect(first.getAttribute('aria-label')).resolves.toBe(`View Order #${order.id}`);
+  await expect(first.innerText()).resolves.toMatch(new RegExp(`^#${order.id}\\s`));
   await settled(page);
   await snap(page, 'path-orders');
 

@@ -86,7 +86,7 @@ async function chooseBank(page: Page, phone: string, bank: string): Promise<void
   if ((await row.getAttribute('aria-checked')) !== 'true') await row.click();
   await page.getByLabel('Mobile Phone Number').fill(phone);
   await page.getByRole('button', { name: 'Select a Bank' }).click();
-  await page.getByRole('button', { name: bank, exact: true }).click();
+  await page.getByRole('radio', { name: bank, exact: true }).click();
   await footerButton(page, 'Continue').waitFor();
 }
 
@@ -136,9 +136,10 @@ async function expectOrderInTab(
   orderId: string,
 ): Promise<void> {
   await page.getByRole('tab', { name: /Orders/ }).click();
-  const cards = page.getByRole('button', { name: /^View Order #/ });
+  // An order's card is named by what it shows, from its number on.
+  const cards = page.getByRole('button', { name: /^#\d+\s/ });
   await cards.first().waitFor();
-  await expect(cards.first().getAttribute('aria-label')).resolves.toBe(`View Order #${orderId}`);
+  await expect(cards.first().innerText()).resolves.toMatch(new RegExp(`^#${orderId}\\s`));
   await settled(page);
   await snap(page, 'payment-orders-tab');
   await cards.first().click();
@@ -248,7 +249,7 @@ test('(b) new card: a declining card shows the gateway message and leaves the or
   await settled(page);
   await snap(page, 'payment-card-form');
   await enterCard(page, '4000 0000 0000 0002');
-  await page.getByRole('button', { name: /Visa ending in 0002/ }).waitFor();
+  await page.getByRole('radio', { name: /Visa ending in 0002/ }).waitFor();
   await snap(page, 'payment-card-entered');
   await footerButton(page, 'Complete Order').click();
   const alert = page.getByRole('alertdialog');
@@ -261,10 +262,10 @@ test('(b) new card: a declining card shows the gateway message and leaves the or
     status: 'declined',
   });
 
-  await page.getByRole('button', { name: /Visa ending in 0002/ }).click();
+  await page.getByRole('radio', { name: /Visa ending in 0002/ }).click();
   await enterCard(page, '4242 4242 4242 4242');
   await page
-    .getByRole('button', { name: /Visa ending in 4242/ })
+    .getByRole('radio', { name: /Visa ending in 4242/ })
     .last()
     .waitFor();
   await footerButton(page, 'Complete Order').click();
@@ -336,7 +337,7 @@ test('(f) a saved card pays', async () => {
   const { page, user } = await journey.guest();
   await toPayment(page);
   const order = await latestOrder(journey.sandbox.url, user);
-  await page.getByRole('button', { name: /Visa ending in 4242/ }).click();
+  await page.getByRole('radio', { name: /Visa ending in 4242/ }).click();
   await expect(page.getByRole('button', { name: 'Delete', exact: true }).count()).resolves.toBe(1);
   await snap(page, 'payment-saved-card');
   await footerButton(page, 'Complete Order').click();
@@ -355,7 +356,7 @@ test('(f) a saved card is deleted after the confirmation, and the server no long
     ).filter((card) => card.name === 'Visa');
   expect(await savedCards()).toHaveLength(1);
   await toPayment(page);
-  await page.getByRole('button', { name: /^Visa ending in 4242/ }).click();
+  await page.getByRole('radio', { name: /^Visa ending in 4242/ }).click();
   // The chosen saved card offers its deletion in the top bar.
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   const confirm = page.getByRole('alertdialog');
@@ -368,7 +369,7 @@ test('(f) a saved card is deleted after the confirmation, and the server no long
   await confirm.getByText('Are you sure?').waitFor();
   await confirm.getByRole('button', { name: 'OK', exact: true }).click();
   await confirm.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /Visa ending in 4242/ }).waitFor({ state: 'detached' });
+  await page.getByRole('radio', { name: /Visa ending in 4242/ }).waitFor({ state: 'detached' });
   await expect(page.getByRole('button', { name: 'Delete', exact: true }).count()).resolves.toBe(0);
   await snap(page, 'payment-card-deleted');
   expect(await savedCards()).toHaveLength(0);

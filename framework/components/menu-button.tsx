@@ -98,7 +98,14 @@ export class MenuButton extends Component<MenuButtonProps> {
   /** Replace to draw different content inside the box. */
   renderContent(colour: string, textStyle: StyleProp<TextStyle>): ReactNode {
     const { title, subTitle, loading = false, fontScaling = true } = this.props;
-    if (loading) return <ActivityIndicator color={colour} style={Theme.style('loading')} />;
+    if (loading)
+      return (
+        <ActivityIndicator
+          color={colour}
+          style={Theme.style('loading')}
+          accessibilityLabel="Loading..."
+        />
+      );
     return (
       <>
         <Text allowFontScaling={fontScaling} style={[textStyle, { color: colour }]}>

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableTextOn } from '../core/contrast';
 import { Theme } from '../core/theme';
 import { InputField } from './input-field';
 import { SelectBox, type SelectValue } from './select-box';
@@ -84,11 +85,23 @@ export class OnlineEftposForm extends Component<OnlineEftposFormProps, State> {
   waiting() {
     return (
       <View style={styles.waiting} accessibilityLiveRegion="polite">
-        <Text role="heading" style={[styles.heading, { color: Theme.colours.heading }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.heading, { color: Theme.colours.heading }]}
+        >
           Please confirm payment
         </Text>
-        <ActivityIndicator color={Theme.colours.primary} style={styles.spinner} />
-        <Text role="heading" style={[styles.heading, { color: Theme.colours.heading }]}>
+        <ActivityIndicator
+          color={Theme.colours.primary}
+          style={styles.spinner}
+          accessibilityLabel="Waiting for your bank"
+        />
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.heading, { color: Theme.colours.heading }]}
+        >
           Check your mobile banking APP NOTIFICATIONS to confirm your purchase.
         </Text>
         <Text style={[styles.centred, styles.gap, { color: Theme.colours.text }]}>
@@ -140,7 +153,10 @@ export class OnlineEftposForm extends Component<OnlineEftposFormProps, State> {
                 tokenise === true && { backgroundColor: Theme.colours.primary },
               ]}
             />
-            <Text style={{ color: Theme.colours.primary }}>Enable Autopay (Save for later)</Text>
+            {/* The form is drawn inside the white row of its way to pay. */}
+            <Text style={{ color: readableTextOn('#ffffff', Theme.colours.primary) }}>
+              Enable Autopay (Save for later)
+            </Text>
           </Pressable>
         ) : null}
       </View>

@@ -178,7 +178,7 @@ export function CardEntry({ publishableKey, onToken, onFailure }: CardEntryProps
     <Modal transparent animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-modal aria-label="Card details">
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             Card details
           </Text>
           {field('number', 'Card number', {
@@ -221,7 +221,7 @@ export function CardEntry({ publishableKey, onToken, onFailure }: CardEntryProps
               style={[styles.button, styles.add]}
             >
               {isBusy ? (
-                <ActivityIndicator color="#ffffff" />
+                <ActivityIndicator color="#ffffff" accessibilityLabel="Adding card" />
               ) : (
                 <Text style={styles.addText}>Add Card</Text>
               )}

@@ -21,6 +21,7 @@ const STYLE = `
   button { width: 100%; font-size: 1rem; padding: .75rem; border: 0; border-radius: .5rem; cursor: pointer; }
   button.go { background: #1f6f43; color: #fff; }
   button.stop { background: #e8e3d8; color: #222; }
+  a.again { color: #1f6f43; font-weight: 600; }
   label { display: block; font-size: .85rem; color: #555; margin: .75rem 0 .25rem; }
   input { box-sizing: border-box; width: 100%; font-size: 1rem; padding: .6rem; border: 1px solid #bbb; border-radius: .4rem; }
   .error { color: #b00020; font-weight: 600; }
@@ -32,17 +33,10 @@ const STYLE = `
 // so each page tells its parent where it is.
 const REPORT_LOCATION = `<script>try{parent!==window&&parent.postMessage({type:'navigation',url:location.href},'*')}catch(e){}</script>`;
 
-export function page(
-  title: string,
-  body: string,
-  options: { refreshSeconds?: number } = {},
-): string {
-  const refresh = options.refreshSeconds
-    ? `<meta http-equiv="refresh" content="${options.refreshSeconds}">`
-    : '';
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">${refresh}
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body><main>${body}</main>${REPORT_LOCATION}</body></html>`;
 }
@@ -76,7 +70,7 @@ export function maskPhone(phone: string | null): string {
 export function bankPage(entries: readonly BankEntry[]): string {
   const list =
     entries.length === 0
-      ? '<div class="card"><p>No payments are waiting for approval.</p><p class="muted">This page refreshes itself.</p></div>'
+      ? '<div class="card"><p>No payments are waiting for approval.</p><p class="muted">Check again once the app has asked for a payment.</p></div>'
       : entries
           .map(
             (e) => `<div class="card">
@@ -93,8 +87,8 @@ export function bankPage(entries: readonly BankEntry[]): string {
           .join('\n');
   return page(
     'Sandbox bank',
-    `<h1>Sandbox bank</h1><p class="lead">Online EFTPOS payments waiting for the guest's approval.</p>${list}`,
-    { refreshSeconds: 5 },
+    // A link rather than a timed refresh, which would move the page under a reader's feet.
+    `<h1>Sandbox bank</h1><p class="lead">Online EFTPOS payments waiting for the guest's approval.</p>${list}<p><a class="again" href="/sandbox/bank">Check again</a></p>`,
   );
 }
 

@@ -22,6 +22,7 @@ import { OnlineEftposForm, type OnlineEftposArgs } from '../../components/online
 import { deleteFailure, PaymentCard } from '../../components/payment-card';
 import { PaymentLogo } from '../../components/payment-logo';
 import { Cart, isServerOrder, type UserUpdatedEvent } from '../../core/cart';
+import { readableTextOn } from '../../core/contrast';
 import { Money } from '../../core/money';
 import { forgetPendingPayment, rememberPendingPayment } from '../../core/pending-payment';
 import { Theme } from '../../core/theme';
@@ -296,7 +297,11 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
             onPress={onPress as () => void}
             style={styles.link}
           >
-            <Text style={{ color: Theme.colours.primary }}>{text as string}</Text>
+            <Text
+              style={{ color: readableTextOn(Theme.colours.background, Theme.colours.primary) }}
+            >
+              {text as string}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -772,7 +777,11 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
   private renderHeading(text: string): ReactNode {
     return (
       <View style={styles.heading}>
-        <Text role="heading" style={[styles.headingText, { color: Theme.colours.heading }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.headingText, { color: Theme.colours.heading }]}
+        >
           {text}
         </Text>
         <View style={styles.line} />
