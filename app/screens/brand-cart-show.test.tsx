@@ -17,6 +17,7 @@ import {
 } from '../../framework/screens/cart/cart-test-support';
 import { isPlainItem, startSandbox, type Sandbox } from '../../framework/test-support/sandbox';
 import { BrandCartShow } from './brand-cart-show';
+import { applyThemeSettings } from '../../framework/test-support/theme';
 
 resetCartWorld();
 
@@ -82,7 +83,7 @@ describe('layout', () => {
     },
     { name: 'with comments on and no placeholder set it reads "Add a note"', settings: { comments: true }, placeholder: 'Add a note', maxLength: undefined },
   ])('$name', async ({ settings, placeholder, maxLength }) => {
-    Theme._settings = settings ? { id: 'settings', order: settings } : null;
+    applyThemeSettings(settings ? { order: settings } : null);
     await showBrandCart();
     if (placeholder === null) {
       expect(screen.queryByPlaceholderText('Add a note')).toBeNull();

@@ -8,6 +8,7 @@ import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { NOON, resetCartAndClock } from '../../test-support/cart';
 import { pointClient } from '../../test-support/client';
+import { applyThemeSettings } from '../../test-support/theme';
 
 export { topOfHomeTab as topScreen } from '../../test-support/navigation';
 export { settle } from '../../test-support/settle';
@@ -133,12 +134,12 @@ export function resetCartWorld(): void {
   resetCartAndClock(NOON);
   const strings = Theme.strings;
   beforeEach(() => {
-    Theme._settings = null;
+    applyThemeSettings(null);
     Theme.strings = {};
   });
   afterEach(() => {
     Theme.strings = strings;
-    Theme._settings = null;
+    applyThemeSettings(null);
   });
 }
 

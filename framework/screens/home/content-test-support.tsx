@@ -13,6 +13,7 @@ import { Theme } from '../../core/theme';
 import { pointClient } from '../../test-support/client';
 import { settle as settleRounds } from '../../test-support/settle';
 import { quietLog } from '../../../common/capture-log';
+import { applyThemeSettings } from '../../test-support/theme';
 
 /** A Thursday afternoon in the brand's own zone. */
 export const NOW = new Date('2026-01-15T15:00:00+13:00');
@@ -165,14 +166,14 @@ export function resetContentWorld(): { server: () => ContentServer } {
     Cart.listeners = [];
     // The cart's start refreshes the user and the store and arms its app-state timer: all the cart's to test.
     jest.spyOn(Cart, 'init').mockImplementation(() => undefined);
-    Theme._settings = null;
+    applyThemeSettings(null);
     current = installContentServer();
   });
   afterEach(() => {
     current?.restore();
     // Nothing the cart armed may fire inside a later test file.
     Cart.reset();
-    Theme._settings = saved.settings;
+    Theme.applySettings(saved.settings);
     jest.restoreAllMocks();
   });
   return {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Order } from '../../../api/types';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
-import { Theme } from '../../core/theme';
 import { order, resetContentWorld, settle, showOnHomeTab, user } from './content-test-support';
 import { Index } from './home-index';
+import { applyThemeSettings } from '../../test-support/theme';
 
 const world = resetContentWorld();
 
@@ -22,7 +22,7 @@ interface HomeSetup {
 
 async function showHome({ lastOrder = order(), reasons = REASONS, flags = {} }: HomeSetup = {}) {
   Cart.user = user();
-  Theme._settings = { id: 'settings', reviews: reasons, flags };
+  applyThemeSettings({ reviews: reasons, flags });
   world.server().lastOrder = lastOrder;
   await showOnHomeTab('zelkora.index', Index);
 }

@@ -15,6 +15,7 @@ import { emptyCart, setUpCart } from '../../test-support/cart';
 import { settle } from '../../test-support/settle';
 import { ItemsShow, type ItemsShowProps } from './items-show';
 import { quietLog } from '../../../common/capture-log';
+import { applyThemeSettings } from '../../test-support/theme';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -127,7 +128,7 @@ beforeEach(async () => {
   Cart.reset();
   emptyCart();
   await setUpCart({ store: { id: 's1', name: 'Ponsonby' } });
-  Theme._settings = null;
+  applyThemeSettings(null);
   Theme.strings = {};
   Template._option = null;
   jest.mocked(alert).mockClear();
@@ -274,7 +275,7 @@ describe('option groups', () => {
     { collapseOptional: true, startsOpen: false },
     { collapseOptional: false, startsOpen: true },
   ])('with collapse_optional $collapseOptional an optional group starts open: $startsOpen', async ({ collapseOptional, startsOpen }) => {
-    Theme._settings = { id: 'settings', item: { collapse_optional: collapseOptional } };
+    applyThemeSettings({ item: { collapse_optional: collapseOptional } });
     const extras = group('extras', [priced('shot', '0.80')], { name: 'Extras', comment: 'Make it yours' });
     await openItem(item({ 'option-groups': [extras] }));
 
@@ -400,7 +401,7 @@ function serveNewOrder(total: string) {
 
 describe('adding to the cart', () => {
   test('adds the configured item with its options, quantity and note, reports it and closes', async () => {
-    Theme._settings = { id: 'settings', item: { item_comments: true, item_note_chars: 20, item_comment_placeholder: 'Who is it for?' } };
+    applyThemeSettings({ item: { item_comments: true, item_note_chars: 20, item_comment_placeholder: 'Who is it for?' } });
     const added = jest.spyOn(Events, 'added');
     serveNewOrder('23.00');
     await openItem();
@@ -533,7 +534,7 @@ function editInCart(edited: OrderItem = orderItem()) {
 
 describe('editing an order item', () => {
   test('starts from its own choices, quantity, total and note, and an update keeps the note', async () => {
-    Theme._settings = { id: 'settings', item: { item_comments: true } };
+    applyThemeSettings({ item: { item_comments: true } });
     const props = editInCart();
     route = (request) => (request.method === 'PATCH' ? json(orderItemAnswer(3, '34.50')) : undefined);
     await openItem(item(), props);
