@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Item, Order, OrderItem, Store } from '../../api';
 import { clock } from '../../common/clock';
 import type { Order as OrderRecord, Store as StoreRecord, User } from '../../api/types';
-import { Cart } from '../../framework/core/cart';
 import { Money } from '../../framework/core/money';
 import { Theme } from '../../framework/core/theme';
 import {
@@ -18,11 +17,12 @@ import {
 import { isPlainItem, startSandbox, type Sandbox } from '../../framework/test-support/sandbox';
 import { BrandCartShow } from './brand-cart-show';
 import { applyThemeSettings } from '../../framework/test-support/theme';
+import { setCartUser } from '../../framework/test-support/cart';
 
 resetCartWorld();
 
 async function showBrandCart(shown: OrderRecord = order()) {
-  makeCartOrder(shown);
+  await makeCartOrder(shown);
   await showCartOf(BrandCartShow);
   await settle();
 }
@@ -151,8 +151,8 @@ describe('coupons against the sandbox', () => {
 
   test('a coupon lowers the total by the server discount; an unknown one shows the server message', async () => {
     const { shown, guest } = await orderWithItems();
-    makeCartOrder(shown);
-    Cart.user = guest;
+    await makeCartOrder(shown);
+    setCartUser(guest);
     await showCartOf(BrandCartShow);
     const before = Money.format(shown.total);
     expect(screen.getByTestId('order-total')).toHaveTextContent(before);

@@ -8,6 +8,7 @@ import { Cart } from '../../core/cart';
 import { AddressEdit } from './address-edit';
 import { CITY_MISSING_MESSAGE, NO_DELIVERY_MESSAGE, NO_GUEST_MESSAGE } from './address-logic';
 import { quietLog } from '../../../common/capture-log';
+import { setCartUser } from '../../test-support/cart';
 
 function Opener() {
   return null;
@@ -49,12 +50,12 @@ beforeEach(() => {
     requests.push(request);
     return route(request);
   };
-  Cart.user = GUEST;
+  setCartUser(GUEST);
 });
 
 afterEach(() => {
   Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  Cart.user = saved.user;
+  setCartUser(saved.user);
 });
 
 const ponsonby: Store = { id: '1', name: 'Halvanto Ponsonby' };
@@ -232,7 +233,7 @@ describe('nothing changes', () => {
     { name: 'without a guest', user: null, fields: RICHMOND_ROAD, message: NO_GUEST_MESSAGE },
     { name: 'without a city', user: GUEST, fields: { ...RICHMOND_ROAD, City: ' ' }, message: CITY_MISSING_MESSAGE },
   ])('$name nothing is sent and the banner says why', async ({ user, fields, message }) => {
-    Cart.user = user;
+    setCartUser(user);
     await openForm();
     await fill(fields);
     await submit();

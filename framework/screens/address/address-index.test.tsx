@@ -10,6 +10,7 @@ import { Cart } from '../../core/cart';
 import { Events } from '../../core/events';
 import { AddressIndex, NO_ADDRESSES_MESSAGE } from './address-index';
 import { quietLog } from '../../../common/capture-log';
+import { setCartUser } from '../../test-support/cart';
 
 jest.mock('../../../platform/location', () => ({
   location: { configure: jest.fn(), requestPermission: jest.fn(), getPermissionStatus: jest.fn(), getCurrentPosition: jest.fn() },
@@ -54,7 +55,7 @@ beforeEach(async () => {
     requests.push(request);
     return answer();
   };
-  Cart.user = { id: '1', token: 'guest-token-1' };
+  setCartUser({ id: '1', token: 'guest-token-1' });
   await Cache.clear();
   device.requestPermission.mockResolvedValue('granted');
   device.getCurrentPosition.mockResolvedValue(GUEST);
@@ -62,7 +63,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  Cart.user = saved.user;
+  setCartUser(saved.user);
   jest.restoreAllMocks();
 });
 

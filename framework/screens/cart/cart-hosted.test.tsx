@@ -4,7 +4,7 @@ import type { Order as OrderRecord, Payment as PaymentRecord, User } from '../..
 import { captureLog } from '../../../common/capture-log';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
-import { resetCartAndClock } from '../../test-support/cart';
+import { resetCartAndClock, setCartUser } from '../../test-support/cart';
 import {
   resource,
   startFakeServer,
@@ -56,7 +56,7 @@ function inTurn(route: Parameters<FakeServer['on']>[0], ...answers: (FakeAnswer 
 }
 
 async function openHosted(payment: PaymentRecord = hostedPayment) {
-  Cart.user = guest;
+  setCartUser(guest);
   Cart.updateOrder(cartOrder);
   await pushAboveOpener({ name: 'zelkora.cart.hosted', passProps: { payment } });
 }
@@ -102,7 +102,7 @@ test('pending twice, then paid: three checks 300 ms apart, one order fetch, one 
   await openHosted();
   // The cart moves on; the checks keep to the order and guest of the payment.
   Cart.updateOrder({ ...cartOrder, id: '77' });
-  Cart.user = { id: 'u2', token: 'other-token' };
+  setCartUser({ id: 'u2', token: 'other-token' });
 
   await navigate(RETURN);
   expect(screen.getByLabelText('Checking the payment')).toBeTruthy();

@@ -41,7 +41,7 @@ beforeAll(() => {
 const footer = () => screen.getByTestId('cart-footer');
 
 async function showOrder(shown = order(), checkout: 'pickup' | 'delivery' | 'eatin' = 'pickup') {
-  makeCartOrder(shown, checkout);
+  await makeCartOrder(shown, checkout);
   await showCartOf(CartShow);
   await settle();
 }

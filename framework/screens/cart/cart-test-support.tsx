@@ -2,11 +2,11 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { TransportRequest, TransportResponse } from '../../../api';
-import type { Order, OrderItem, Store, StoreIntent, User } from '../../../api/types';
+import type { Intent, Order, OrderItem, Store, StoreIntent, User } from '../../../api/types';
 import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
-import { NOON, resetCartAndClock } from '../../test-support/cart';
+import { NOON, resetCartAndClock, setUpCart } from '../../test-support/cart';
 import { pointClient } from '../../test-support/client';
 import { applyThemeSettings } from '../../test-support/theme';
 
@@ -48,11 +48,8 @@ export function order(overrides: Partial<Order> = {}): Order {
 }
 
 /** Makes the order the cart's own, as it is when the cart review is opened. */
-export function makeCartOrder(shown: Order, checkout: 'pickup' | 'delivery' | 'eatin' | 'catering' = 'pickup'): void {
-  Cart.order = shown;
-  Cart.store = shown.store ?? null;
-  Cart.user = shown.user ?? null;
-  Cart.checkout = checkout;
+export async function makeCartOrder(shown: Order, checkout: Intent = 'pickup'): Promise<void> {
+  await setUpCart({ ...(shown.user ? { user: shown.user } : {}), ...(shown.store ? { store: shown.store } : {}), checkout, order: shown });
 }
 
 interface ResourceFixture {

@@ -14,6 +14,7 @@ import { pointClient } from '../../test-support/client';
 import { settle as settleRounds } from '../../test-support/settle';
 import { quietLog } from '../../../common/capture-log';
 import { applyThemeSettings } from '../../test-support/theme';
+import { emptyCart } from '../../test-support/cart';
 
 /** A Thursday afternoon in the brand's own zone. */
 export const NOW = new Date('2026-01-15T15:00:00+13:00');
@@ -161,9 +162,7 @@ export function resetContentWorld(): { server: () => ContentServer } {
     quietLog();
     jest.spyOn(clock, 'now').mockImplementation(() => new Date(NOW.getTime()));
     await Cache.clear();
-    Cart.reset();
-    Cart.store = null;
-    Cart.listeners = [];
+    emptyCart();
     // The cart's start refreshes the user and the store and arms its app-state timer: all the cart's to test.
     jest.spyOn(Cart, 'init').mockImplementation(() => undefined);
     applyThemeSettings(null);
