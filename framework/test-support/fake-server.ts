@@ -7,6 +7,8 @@ export const FAKE_SERVER_URL = 'https://api.halvanto.test/';
 /** A request as the fake server saw it: the path below the base URL, the query and the parsed body. */
 export interface FakeRequest {
   method: HttpMethod;
+  /** The whole URL as sent, query included. */
+  url: string;
   /** The path below the base URL, without the query, e.g. "api/v2/orders/7". */
   path: string;
   query: URLSearchParams;
@@ -68,6 +70,7 @@ function parse(request: TransportRequest): FakeRequest {
   const path = question < 0 ? below : below.slice(0, question);
   return {
     method: request.method,
+    url: request.url,
     path: decodeURIComponent(path),
     query: new URLSearchParams(question < 0 ? '' : below.slice(question + 1)),
     body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
