@@ -23,8 +23,8 @@ export type FakeAnswer =
 
 type Answerer = (request: FakeRequest) => FakeAnswer | unknown;
 
-/** A route: the method and the path (exact, or a pattern tested against the path). */
-export type FakeRoute = `${HttpMethod} ${string}` | { method: HttpMethod; path: RegExp };
+/** A route: the method and the path (exact, or a pattern tested against the path; any method when none is given). */
+export type FakeRoute = `${HttpMethod} ${string}` | { method?: HttpMethod; path: RegExp };
 
 export interface HeldAnswer {
   /** Resolves when a request reached the held route. */
@@ -59,7 +59,7 @@ function matches(route: FakeRoute, request: FakeRequest): boolean {
     const space = route.indexOf(' ');
     return route.slice(0, space) === request.method && route.slice(space + 1) === request.path;
   }
-  return route.method === request.method && route.path.test(request.path);
+  return (route.method ?? request.method) === request.method && route.path.test(request.path);
 }
 
 function parse(request: TransportRequest): FakeRequest {
