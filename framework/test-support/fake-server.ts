@@ -21,7 +21,7 @@ export interface FakeRequest {
 export type FakeAnswer =
   { status: number; document?: unknown } | { offline: true } | { document: unknown };
 
-type Answerer = (request: FakeRequest) => FakeAnswer | unknown;
+type Answerer = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | unknown;
 
 /** A route: the method and the path (exact, or a pattern tested against the path; any method when none is given). */
 export type FakeRoute = `${HttpMethod} ${string}` | { method?: HttpMethod; path: RegExp };
@@ -112,8 +112,9 @@ export function startFakeServer(): FakeServer {
       }
       const found = [...routes].reverse().find((entry) => matches(entry.route, request));
       if (!found) return { status: 200, body: JSON.stringify({ data: null }) };
-      const answer =
-        typeof found.answer === 'function' ? (found.answer as Answerer)(request) : found.answer;
+      // An answerer may answer later, e.g. from a promise the test resolves.
+      const answer: unknown =
+        typeof found.answer === 'function' ? await (found.answer as Answerer)(request) : found.answer;
       return respond(isAnswer(answer) ? answer : { document: answer });
     },
   });
