@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
 import type { Item, Option, OptionGroup, OrderItem, User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
@@ -16,6 +15,7 @@ import { settle } from '../../test-support/settle';
 import { ItemsShow, type ItemsShowProps } from './items-show';
 import { quietLog } from '../../../common/capture-log';
 import { applyThemeSettings } from '../../test-support/theme';
+import { startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../test-support/fake-server';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -85,25 +85,22 @@ function orderItemAnswer(quantity: number, total: string) {
   };
 }
 
-const errorAnswer = (title: string, status = 422): TransportResponse => ({
-  status,
-  body: JSON.stringify({ errors: [{ title }] }),
-});
+const errorAnswer = (title: string, status = 422): FakeAnswer => ({ status, document: { errors: [{ title }] } });
 
-type Route = (request: TransportRequest) => TransportResponse | Promise<TransportResponse> | undefined;
+type Route = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
-let sent: TransportRequest[] = [];
+let server: FakeServer;
 let route: Route = () => undefined;
 
-function json(document: unknown, status = 200): TransportResponse {
-  return { status, body: JSON.stringify(document) };
+function json(document: unknown, status = 200): FakeAnswer {
+  return { status, document };
 }
 
 /** The body of the only request sent with that method to that path. */
 function bodyOf(method: string, path: string): Record<string, unknown> {
-  const matching = sent.filter((request) => request.method === method && request.url.startsWith(BASE_URL + path));
+  const matching = server.requests.filter((request) => request.method === method && request.url.startsWith(BASE_URL + path));
   expect(matching).toHaveLength(1);
-  return JSON.parse(matching[0]?.body ?? 'null') as Record<string, unknown>;
+  return (matching[0]?.body ?? null) as Record<string, unknown>;
 }
 
 function attributesSent(method: string, path: string): Record<string, unknown> {
@@ -112,18 +109,11 @@ function attributesSent(method: string, path: string): Record<string, unknown> {
 
 // The world
 
-const originalTransport = Client.transport;
-
 beforeEach(async () => {
   quietLog();
-  sent = [];
   route = () => undefined;
-  Client.url = BASE_URL;
-  Client.token = 'brand-token';
-  Client.transport = async (request) => {
-    sent.push(request);
-    return (await route(request)) ?? { status: 500, body: '' };
-  };
+  server = startFakeServer();
+  server.on({ path: /./ }, async (request) => (await route(request)) ?? { status: 500 });
   await Cache.clear();
   Cart.reset();
   emptyCart();
@@ -135,7 +125,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Client.transport = originalTransport;
+  server.restore();
   jest.restoreAllMocks();
 });
 
@@ -210,7 +200,7 @@ describe('loading', () => {
   });
 
   test('while loading only the busy button shows', async () => {
-    route = () => new Promise<TransportResponse>(() => undefined);
+    route = () => new Promise<FakeAnswer>(() => undefined);
     await openItem(null);
 
     expect(button('ADD TO CART').props.accessibilityState).toMatchObject({ busy: true });
@@ -227,8 +217,8 @@ describe('loading', () => {
 
   test('an item that arrives after the screen was closed is dropped', async () => {
     const impression = jest.spyOn(Events, 'impression');
-    let answer: (response: TransportResponse) => void = () => undefined;
-    route = () => new Promise<TransportResponse>((resolve) => (answer = resolve));
+    let answer: (response: FakeAnswer) => void = () => undefined;
+    route = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
     await openItem(null);
 
     await act(async () => {
@@ -444,7 +434,7 @@ describe('adding to the cart', () => {
     });
     await settle();
 
-    expect(sent.filter((request) => request.url.startsWith(`${BASE_URL}api/v2/order-items`))).toHaveLength(1);
+    expect(server.requests.filter((request) => request.url.startsWith(`${BASE_URL}api/v2/order-items`))).toHaveLength(1);
   });
 
   test('an invalid selection adds nothing', async () => {
@@ -457,7 +447,7 @@ describe('adding to the cart', () => {
     });
     await settle();
 
-    expect(sent).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   test("a refused add shows the server's first error in an alert that must be answered, and keeps the screen", async () => {
@@ -577,7 +567,7 @@ describe('editing an order item', () => {
     const sauces = group('sauce', [option('tomato')], { name: 'Sauce', min: 1, max: 1 });
     const props = editInCart(orderItem({ options: {} }));
     route = (request) => {
-      if (request.method === 'DELETE') return { status: 204, body: '' };
+      if (request.method === 'DELETE') return { status: 204 };
       if (request.method === 'GET' && request.url.startsWith(`${BASE_URL}api/v2/orders/o1`)) return json({ data: orderResource('0.00') });
       return undefined;
     };
@@ -587,7 +577,7 @@ describe('editing an order item', () => {
     fireEvent.press(button('Decrease quantity'));
     await pressButton('REMOVE ITEM');
 
-    expect(sent.map((request) => `${request.method} ${request.url.slice(BASE_URL.length).split('?')[0] ?? ''}`)).toEqual([
+    expect(server.requests.map((request) => `${request.method} ${request.url.slice(BASE_URL.length).split('?')[0] ?? ''}`)).toEqual([
       'DELETE api/v2/order-items/oi1',
       'GET api/v2/orders/o1',
     ]);
