@@ -6,7 +6,7 @@ import { Cache, cacheKeys } from '../framework/core/cache';
 import { Cart, isServerOrder } from '../framework/core/cart';
 import { Onboarding } from '../framework/core/onboarding';
 import { Push } from '../framework/core/push';
-import { startFakeServer, type FakeServer } from '../framework/test-support/fake-server';
+import { startFakeServer, type FakeServer } from '../api/test-support/fake-server';
 import { settle } from '../framework/test-support/settle';
 import { Navigation, NavigationHost } from '../platform/navigation';
 import { storage } from '../platform/storage';

@@ -8,7 +8,7 @@ import { Cart } from '../core/cart';
 import { Onboarding, type OnboardingStep } from '../core/onboarding';
 import { SignedInUser } from '../core/signed-in-user';
 import { resetCartAndClock } from '../test-support/cart';
-import { resource, startFakeServer, type FakeServer } from '../test-support/fake-server';
+import { resource, startFakeServer, type FakeServer } from '../../api/test-support/fake-server';
 import {
   CARD_CHECK_INTERVAL,
   JOIN_TEXT,

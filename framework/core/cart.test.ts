@@ -16,7 +16,7 @@ import {
 import { EventsHub } from './events';
 import { SignedInUserStore } from './signed-in-user';
 import { captureLog } from '../../common/capture-log';
-import { startFakeServer } from '../test-support/fake-server';
+import { startFakeServer } from '../../api/test-support/fake-server';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

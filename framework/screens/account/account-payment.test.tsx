@@ -5,7 +5,7 @@ import { alert, type AlertButton } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { SignedInUser } from '../../core/signed-in-user';
 import { resetCartAndClock, setCartUser } from '../../test-support/cart';
-import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { settle } from '../../test-support/settle';
 import { AccountPayment } from './account-payment';

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';
-import { startFakeServer, type FakeAnswer, type FakeRequest } from '../../test-support/fake-server';
+import { startFakeServer, type FakeAnswer, type FakeRequest } from '../../../api/test-support/fake-server';
 import { AccountAuth } from './account-auth';
 import { AccountPassword } from './account-password';
 import { AccountPasswordless } from './account-passwordless';

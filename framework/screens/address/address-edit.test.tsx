@@ -8,7 +8,7 @@ import { AddressEdit } from './address-edit';
 import { CITY_MISSING_MESSAGE, NO_DELIVERY_MESSAGE, NO_GUEST_MESSAGE } from './address-logic';
 import { quietLog } from '../../../common/capture-log';
 import { setCartUser } from '../../test-support/cart';
-import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../test-support/fake-server';
+import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../../api/test-support/fake-server';
 
 function Opener() {
   return null;

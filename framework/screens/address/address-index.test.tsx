@@ -10,7 +10,7 @@ import { Events } from '../../core/events';
 import { AddressIndex, NO_ADDRESSES_MESSAGE } from './address-index';
 import { quietLog } from '../../../common/capture-log';
 import { setCartUser } from '../../test-support/cart';
-import { FAKE_SERVER_URL, resources, startFakeServer, type FakeAnswer, type FakeServer } from '../../test-support/fake-server';
+import { FAKE_SERVER_URL, resources, startFakeServer, type FakeAnswer, type FakeServer } from '../../../api/test-support/fake-server';
 
 jest.mock('../../../platform/location', () => ({
   location: { configure: jest.fn(), requestPermission: jest.fn(), getPermissionStatus: jest.fn(), getCurrentPosition: jest.fn() },

@@ -10,7 +10,7 @@ import {
   startFakeServer,
   type FakeAnswer,
   type FakeServer,
-} from '../../test-support/fake-server';
+} from '../../../api/test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { CartHosted, PAYMENT_ERROR, RECEIPT_INCLUDE, TRY_AGAIN } from './cart-hosted';
 import { HostedReturn } from './hosted-return';

@@ -6,7 +6,7 @@ import { Navigation, NavigationHost, type RegisteredComponent } from '../../../p
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
 import { NOON, resetCartAndClock, setUpCart } from '../../test-support/cart';
-import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../test-support/fake-server';
+import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../../api/test-support/fake-server';
 import { applyThemeSettings } from '../../test-support/theme';
 
 export { topOfHomeTab as topScreen } from '../../test-support/navigation';

@@ -9,7 +9,7 @@ import { Navigation, NavigationHost, type RegisteredComponent } from '../../../p
 import { Cache } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
-import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest } from '../../test-support/fake-server';
+import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest } from '../../../api/test-support/fake-server';
 import { settle as settleRounds } from '../../test-support/settle';
 import { quietLog } from '../../../common/capture-log';
 import { applyThemeSettings } from '../../test-support/theme';

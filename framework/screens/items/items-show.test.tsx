@@ -15,7 +15,7 @@ import { settle } from '../../test-support/settle';
 import { ItemsShow, type ItemsShowProps } from './items-show';
 import { quietLog } from '../../../common/capture-log';
 import { applyThemeSettings } from '../../test-support/theme';
-import { startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../test-support/fake-server';
+import { startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../../api/test-support/fake-server';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 

@@ -9,7 +9,7 @@ import { Time } from '../../core/time';
 import { ItemsTimeslots, MORE_BUTTON, TIMESLOTS_HEADER, type ItemsTimeslotsProps } from './items-timeslots';
 import { BUSY_COLOUR, FREE_COLOUR, FULL_COLOUR, slotTextColour, UNAVAILABLE_COLOUR } from './timeslots-logic';
 import { quietLog } from '../../../common/capture-log';
-import { startFakeServer, type FakeRequest, type FakeRoute, type FakeServer, type HeldAnswer } from '../../test-support/fake-server';
+import { startFakeServer, type FakeRequest, type FakeRoute, type FakeServer, type HeldAnswer } from '../../../api/test-support/fake-server';
 
 /** Wednesday 5 March 2025, 8:00 in Auckland. */
 const NOW = new Date(2025, 2, 5, 8, 0);

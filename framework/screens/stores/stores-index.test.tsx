@@ -9,7 +9,7 @@ import { Theme } from '../../core/theme';
 import { StoresIndex } from './stores-index';
 import { FAR_AWAY_MESSAGE } from './stores-logic';
 import { StoresShow } from './stores-show';
-import { resources, startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { resources, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { GUEST, kmNorth, store, STORES_ROUTE } from './stores-test-support';
 import { quietLog } from '../../../common/capture-log';
 

@@ -10,7 +10,7 @@ import { Cache } from '../../core/cache';
 import { Events } from '../../core/events';
 import { Theme } from '../../core/theme';
 import { StoresShow } from './stores-show';
-import { resources, startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { resources, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { store, STORES_ROUTE } from './stores-test-support';
 import { quietLog } from '../../../common/capture-log';
 

@@ -13,7 +13,7 @@ import {
   type TableEntry,
 } from './tables-logic';
 import { quietLog } from '../../../common/capture-log';
-import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { TABLES_ROUTE } from './tables-test-support';
 
 describe('parseTablePayload', () => {

@@ -1,6 +1,6 @@
 /** Test support for the table screens: the fake server answering the store list and table lookups. */
 import { quietLog } from '../../../common/capture-log';
-import { FAKE_SERVER_URL, startFakeServer, type FakeRoute, type FakeServer } from '../../test-support/fake-server';
+import { FAKE_SERVER_URL, startFakeServer, type FakeRoute, type FakeServer } from '../../../api/test-support/fake-server';
 
 export const STORES_ROUTE: FakeRoute = { method: 'GET', path: /^api\/v2\/stores/ };
 export const TABLES_ROUTE: FakeRoute = { method: 'GET', path: /^api\/v2\/tables\// };

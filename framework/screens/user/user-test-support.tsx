@@ -7,7 +7,7 @@ import { List } from '../../components';
 import { Cache } from '../../core/cache';
 import { Onboarding, type OnboardingStep } from '../../core/onboarding';
 import { Theme, type ThemeStrings } from '../../core/theme';
-import { resources, startFakeServer, type FakeAnswer, type FakeRequest } from '../../test-support/fake-server';
+import { resources, startFakeServer, type FakeAnswer, type FakeRequest } from '../../../api/test-support/fake-server';
 import { GUEST, kmNorth } from '../../test-support/places';
 import { startOnboarding } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';

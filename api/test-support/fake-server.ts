@@ -1,6 +1,6 @@
-/** Test support: a fake platform server on the recording transport, with canned answers per route. */
-import type { HttpMethod, TransportRequest, TransportResponse } from '../../api';
-import { pointClient } from './client';
+/** Test support: a fake platform server on the shared client, with canned answers per route; used by every layer's tests. */
+import type { HttpMethod, TransportRequest, TransportResponse } from '../client';
+import { pointClient } from './point-client';
 
 export const FAKE_SERVER_URL = 'https://api.halvanto.test/';
 

@@ -1,4 +1,4 @@
-import { Order, Store } from '../../api';
+import { Order, Store } from '../index';
 import { captureLog } from '../../common/capture-log';
 import { log } from '../../common/log';
 import { resource, resources, startFakeServer, type FakeServer } from './fake-server';
