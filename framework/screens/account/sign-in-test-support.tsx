@@ -11,8 +11,6 @@ import { settlePromises as settle } from '../../test-support/settle';
 
 export { settle };
 
-export const API_URL = 'https://api.halvanto.test/';
-
 export interface SentRequest {
   method: string;
   /** The path below the base URL, without the query. */

@@ -11,7 +11,6 @@ import { applyThemeSettings } from '../../test-support/theme';
 
 export { topOfHomeTab as topScreen } from '../../test-support/navigation';
 export { settle } from '../../test-support/settle';
-export const BASE_URL = FAKE_SERVER_URL;
 export const CART_ID = 'cart-screen';
 const ALL_DAY = '00:00-23:59';
 
