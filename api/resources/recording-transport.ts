@@ -1,7 +1,13 @@
 /** Test support: records what the resource objects send, on the shared fake server. */
 import type { HttpMethod } from '../client';
 import { quietLog } from '../../common/capture-log';
-import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../test-support/fake-server';
+import {
+  FAKE_SERVER_URL,
+  startFakeServer,
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+} from '../test-support/fake-server';
 import type { Order, Store, Tag, User } from '../types';
 
 export const BASE_URL = FAKE_SERVER_URL;

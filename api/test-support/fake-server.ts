@@ -114,7 +114,9 @@ export function startFakeServer(): FakeServer {
       if (!found) return { status: 200, body: JSON.stringify({ data: null }) };
       // An answerer may answer later, e.g. from a promise the test resolves.
       const answer: unknown =
-        typeof found.answer === 'function' ? await (found.answer as Answerer)(request) : found.answer;
+        typeof found.answer === 'function'
+          ? await (found.answer as Answerer)(request)
+          : found.answer;
       return respond(isAnswer(answer) ? answer : { document: answer });
     },
   });
