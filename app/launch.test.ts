@@ -173,7 +173,7 @@ describe('signing in and out', () => {
 
   test('setUnauthenticated forgets the guest and their order, and the next launch asks to sign in', async () => {
     await setAuthenticated(guest());
-    Cart.order = { ...Cart.order, id: '55', total: 18.5 } as Order;
+    Cart.updateOrder({ ...Cart.order, id: '55', total: 18.5 } as Order);
 
     await setUnauthenticated();
 

@@ -6,7 +6,7 @@ import { Cache, cacheKeys } from '../framework/core/cache';
 import { Cart, isServerOrder } from '../framework/core/cart';
 import { Onboarding } from '../framework/core/onboarding';
 import { Push } from '../framework/core/push';
-import { startFakeServer, type FakeServer } from '../framework/test-support/fake-server';
+import { startFakeServer, type FakeServer } from '../api/test-support/fake-server';
 import { settle } from '../framework/test-support/settle';
 import { Navigation, NavigationHost } from '../platform/navigation';
 import { storage } from '../platform/storage';
@@ -54,8 +54,8 @@ test('logging out offline leaves the Login root, an empty cart and nothing of th
   await Cache.set(cacheKeys['addresses-']('true'), [home], 60_000);
   await Cache.set(cacheKeys['banners-']('1'), [{ id: 'b1' }], 60_000);
   await Cache.merge(cacheKeys['announcements-seen'], { a1: true });
-  Cart.address = home;
-  Cart.order = { ...Cart.order, id: '77' };
+  await Cart.changeStore({ id: 's1', name: 'Ponsonby' }, 'delivery', home);
+  Cart.updateOrder({ ...Cart.order, id: '77' });
   render(<NavigationHost />);
   await act(async () => {
     await Navigation.mergeOptions('account-tab', { bottomTabs: { currentTabId: 'account-tab' } });

@@ -1,9 +1,16 @@
-/** Test support: records what the resource objects send through the shared client. */
-import { Client, type HttpMethod, type TransportRequest, type TransportResponse } from '../client';
-import { log } from '../../common/log';
+/** Test support: records what the resource objects send, on the shared fake server. */
+import type { HttpMethod } from '../client';
+import { quietLog } from '../../common/capture-log';
+import {
+  FAKE_SERVER_URL,
+  startFakeServer,
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+} from '../test-support/fake-server';
 import type { Order, Store, Tag, User } from '../types';
 
-export const BASE_URL = 'https://api.halvanto.test/';
+export const BASE_URL = FAKE_SERVER_URL;
 
 export interface SentRequest {
   method: HttpMethod;
@@ -14,53 +21,42 @@ export interface SentRequest {
 }
 
 /**
- * Installs a recording transport on the shared client for each test of the calling file.
- * Answers come from a queue (`reply`), else `{ data: null }`.
+ * Starts the fake server for each test of the calling file, answering every route from a queue
+ * (`reply`), else `{ data: null }`.
  */
 export function installRecordingTransport() {
-  const sent: TransportRequest[] = [];
-  const queue: TransportResponse[] = [];
-  let saved: { transport: typeof Client.transport; url: string; token: string } | undefined;
-  let savedSink: typeof log.sink | undefined;
+  const queue: FakeAnswer[] = [];
+  let server: FakeServer | null = null;
 
   beforeEach(() => {
-    sent.length = 0;
     queue.length = 0;
-    saved = { transport: Client.transport, url: Client.url, token: Client.token };
-    savedSink = log.sink;
-    log.sink = () => undefined;
-    Client.url = BASE_URL;
-    Client.token = 'brand-token';
-    Client.transport = async (request) => {
-      sent.push(request);
-      return queue.shift() ?? { status: 200, body: JSON.stringify({ data: null }) };
-    };
+    quietLog();
+    server = startFakeServer();
+    server.on({ path: /./ }, () => queue.shift() ?? { document: { data: null } });
   });
 
-  afterEach(() => {
-    if (saved) Object.assign(Client, saved);
-    if (savedSink) log.sink = savedSink;
-  });
+  afterEach(() => server?.restore());
 
-  const describeRequest = (request: TransportRequest): SentRequest => ({
+  const sent = (): FakeRequest[] => server?.requests ?? [];
+  const describeRequest = (request: FakeRequest): SentRequest => ({
     method: request.method,
-    url: request.url.startsWith(BASE_URL) ? request.url.slice(BASE_URL.length) : request.url,
-    body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
+    url: request.url.slice(BASE_URL.length),
+    body: request.body,
   });
 
   return {
     /** Every request sent so far in this test. */
-    requests: (): SentRequest[] => sent.map(describeRequest),
+    requests: (): SentRequest[] => sent().map(describeRequest),
     /** The only request of the test; fails when there were none or several. */
     only(): SentRequest {
-      expect(sent).toHaveLength(1);
-      return describeRequest(sent[0] as TransportRequest);
+      expect(sent()).toHaveLength(1);
+      return describeRequest(sent()[0] as FakeRequest);
     },
     /** The headers of each request sent so far. */
-    headers: (): Array<Record<string, string>> => sent.map((request) => request.headers),
+    headers: (): Array<Record<string, string>> => sent().map((request) => request.headers),
     /** Queues a JSON answer for the next request. */
     reply(document: unknown, status = 200): void {
-      queue.push({ status, body: JSON.stringify(document) });
+      queue.push({ status, document });
     },
   };
 }

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Item, Order, OrderItem, Store } from '../../api';
 import { clock } from '../../common/clock';
 import type { Order as OrderRecord, Store as StoreRecord, User } from '../../api/types';
-import { Cart } from '../../framework/core/cart';
 import { Money } from '../../framework/core/money';
 import { Theme } from '../../framework/core/theme';
 import {
@@ -17,11 +16,13 @@ import {
 } from '../../framework/screens/cart/cart-test-support';
 import { isPlainItem, startSandbox, type Sandbox } from '../../framework/test-support/sandbox';
 import { BrandCartShow } from './brand-cart-show';
+import { applyThemeSettings } from '../../framework/test-support/theme';
+import { setCartUser } from '../../framework/test-support/cart';
 
 resetCartWorld();
 
 async function showBrandCart(shown: OrderRecord = order()) {
-  makeCartOrder(shown);
+  await makeCartOrder(shown);
   await showCartOf(BrandCartShow);
   await settle();
 }
@@ -82,7 +83,7 @@ describe('layout', () => {
     },
     { name: 'with comments on and no placeholder set it reads "Add a note"', settings: { comments: true }, placeholder: 'Add a note', maxLength: undefined },
   ])('$name', async ({ settings, placeholder, maxLength }) => {
-    Theme._settings = settings ? { id: 'settings', order: settings } : null;
+    applyThemeSettings(settings ? { order: settings } : null);
     await showBrandCart();
     if (placeholder === null) {
       expect(screen.queryByPlaceholderText('Add a note')).toBeNull();
@@ -150,8 +151,8 @@ describe('coupons against the sandbox', () => {
 
   test('a coupon lowers the total by the server discount; an unknown one shows the server message', async () => {
     const { shown, guest } = await orderWithItems();
-    makeCartOrder(shown);
-    Cart.user = guest;
+    await makeCartOrder(shown);
+    setCartUser(guest);
     await showCartOf(BrandCartShow);
     const before = Money.format(shown.total);
     expect(screen.getByTestId('order-total')).toHaveTextContent(before);

@@ -4,7 +4,6 @@ import { Document, Store as StoreResource, Tag as TagResource } from '../../api'
 import type { Store } from '../../api/types';
 import { Navigation } from '../../platform/navigation';
 import { Cache, cacheKeys } from '../../framework/core/cache';
-import { Cart } from '../../framework/core/cart';
 import { Template } from '../../framework/core/template';
 import {
   item,
@@ -18,6 +17,7 @@ import {
 } from '../../framework/screens/items/menu-test-support';
 import { itemTemplate } from '../brand/item-template';
 import { BrandTagsIndex } from './brand-tags-index';
+import { setUpCart } from '../../framework/test-support/cart';
 
 jest.mock('../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -33,8 +33,7 @@ const categories = [
 async function showBrandMenu(list = menus(categories)) {
   const [a, b] = [store({ id: 'a', name: 'Alpha' }), store({ id: 'b', name: 'Beta' })];
   await Cache.set(cacheKeys['current-store'], a);
-  Cart.store = a;
-  Cart.checkout = 'pickup';
+  await setUpCart({ store: a });
   jest.spyOn(StoreResource, 'all').mockResolvedValue([a, b]);
   const tags = jest.spyOn(TagResource, 'all').mockResolvedValue(list);
   await showScreen('zelkora.tags.index', BrandTagsIndex);

@@ -4,7 +4,6 @@ import { ScrollView } from 'react-native';
 import { Navigation } from '../../platform/navigation';
 import { windowWidth } from '../../platform/window';
 import { Cache, cacheKeys } from '../core/cache';
-import { Cart } from '../core/cart';
 import {
   banner,
   homeStack,
@@ -17,6 +16,7 @@ import {
 } from '../screens/home/content-test-support';
 import { AUTOPLAY_INTERVAL_MS } from './banner-view-logic';
 import { BannerView } from './banner-view';
+import { setUpCart } from '../test-support/cart';
 
 const world = resetContentWorld();
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
@@ -44,8 +44,7 @@ afterEach(() => {
 
 describe('loading', () => {
   test("asks for the cart's store and user, keeps the answer under that store and shows the current banners in order", async () => {
-    Cart.store = store({ id: 's3' });
-    Cart.user = user({ id: 'u7' });
+    await setUpCart({ user: user({ id: 'u7' }), store: store({ id: 's3' }) });
     const banners = [
       banner({ short: 'Summer' }),
       banner({ short: 'Gone', 'end-at': '2026-01-01T00:00:00.000Z' }),

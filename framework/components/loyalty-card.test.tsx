@@ -11,7 +11,7 @@ import { Onboarding, type OnboardingStep } from '../core/onboarding';
 import { SignedInUser } from '../core/signed-in-user';
 import { Theme } from '../core/theme';
 import { resetCartAndClock } from '../test-support/cart';
-import { resource, startFakeServer, type FakeServer } from '../test-support/fake-server';
+import { resource, startFakeServer, type FakeServer } from '../../api/test-support/fake-server';
 import {
   CARD_CHECK_INTERVAL,
   JOIN_TEXT,

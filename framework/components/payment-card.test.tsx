@@ -6,7 +6,6 @@ import { Card } from '../../api';
 import type { Card as CardRecord, User } from '../../api/types';
 import { alert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts';
-import { Cart } from '../core/cart';
 import {
   deleteFailure,
   describeCard,
@@ -15,6 +14,7 @@ import {
   type PaymentCardProps,
 } from './payment-card';
 import { quietLog } from '../../common/capture-log';
+import { setCartUser } from '../test-support/cart';
 
 jest.mock('../../platform/alerts', () => ({ alert: jest.fn() }));
 
@@ -58,12 +58,12 @@ const guest: User = { id: 'u1', token: 'guest-token' };
 beforeEach(() => {
   quietLog();
   alertMock.mockReset();
-  Cart.user = guest;
+  setCartUser(guest);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  Cart.user = null;
+  setCartUser(null);
 });
 
 describe('describeCard', () => {

@@ -1,4 +1,3 @@
-import { Client, type TransportRequest } from '../../api';
 
 import type { Intent, Item, Order, OrderItem, Payment, Store, User } from '../../api/types';
 import type { AppStateListener } from '../../platform/app-state';
@@ -17,16 +16,16 @@ import {
 import { EventsHub } from './events';
 import { SignedInUserStore } from './signed-in-user';
 import { captureLog } from '../../common/capture-log';
+import { startFakeServer } from '../../api/test-support/fake-server';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const BASE_URL = 'https://api.halvanto.test/';
 const MINUTE = 60_000;
 
 // ---------------------------------------------------------------------------------------------
-// A scripted server behind Client.transport
+// A scripted server on the fake server
 
 interface Sent {
   method: string;
@@ -49,33 +48,29 @@ interface Answer {
   gate?: Promise<void>;
 }
 
-/** Answers requests from per-route queues; a request without a queued answer fails loudly. */
+/** Answers requests from per-route queues on the fake server; a request without a queued answer fails loudly. */
 function scriptedServer() {
   const sent: Sent[] = [];
   const queues = new Map<string, Answer[]>();
+  const fake = startFakeServer();
 
-  const transport = async (request: TransportRequest) => {
-    const [path = '', search = ''] = request.url
-      .slice(BASE_URL.length + 'api/v2/'.length)
-      .split('?');
+  fake.on({ path: /./ }, async (request) => {
+    const path = request.path.slice('api/v2/'.length);
     sent.push({
       method: request.method,
       path,
-      query: new URLSearchParams(search),
-      body: request.body === undefined ? {} : (JSON.parse(request.body) as Sent['body']),
+      query: request.query,
+      body: request.body === undefined ? {} : (request.body as Sent['body']),
     });
     const answer = queues.get(`${request.method} ${path}`)?.shift();
     if (!answer) throw new Error(`no answer scripted for ${request.method} ${path}`);
     await answer.gate;
-    return {
-      status: answer.status ?? 200,
-      body: answer.document === undefined ? '' : JSON.stringify(answer.document),
-    };
-  };
+    return { status: answer.status ?? 200, document: answer.document };
+  });
 
   return {
     sent,
-    transport,
+    restore: fake.restore,
     /** Queues answers for "METHOD path", e.g. "POST orders" or "PATCH orders/o1". */
     on(route: string, ...answers: Answer[]) {
       queues.set(route, [...(queues.get(route) ?? []), ...answers]);
@@ -257,13 +252,9 @@ let cartEvents: CartUpdatedEvent[];
 let userEvents: UserUpdatedEvent[];
 let logLines: string[];
 
-const saved = { transport: Client.transport, url: Client.url, token: Client.token };
 
 beforeEach(() => {
   server = scriptedServer();
-  Client.transport = server.transport;
-  Client.url = BASE_URL;
-  Client.token = 'brand-token';
   logLines = captureLog().lines;
   storage = memoryStorage();
   now = Date.parse('2025-03-01T12:00:00+13:00');
@@ -294,7 +285,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
+  server.restore();
   jest.useRealTimers();
 });
 

@@ -13,6 +13,7 @@ import {
   type RoutingDependencies,
 } from './routing';
 import { captureLog } from '../../common/capture-log';
+import { turns } from '../test-support/settle';
 
 function memoryStorage(): KeyValueStorage {
   const items = new Map<string, string>();
@@ -130,9 +131,6 @@ function harness(
   const arrive = (url: string) => linkListeners.forEach((listener) => listener({ url }));
   return { routing, navigation, cache, cart, arrive, location, ...lookUps };
 }
-
-/** Every continuation started so far has run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function stackNames(navigation: NavigationModel, id: string): string[] {
   return navigation.stackOf(id)?.children.map((child) => child.name) ?? [];
@@ -283,7 +281,7 @@ describe('journeys across tabs', () => {
 
     // The cart calls it after payment, through the hook that setup installed.
     await cart.showCompletedOrder(payment!, order, paid);
-    await settle();
+    await turns();
 
     expect(navigation.selectedTabIndex('bottom-tabs')).toBe(1);
     expect(stackNames(navigation, 'home-tab')).toEqual(['zelkora.index']);
@@ -496,13 +494,13 @@ describe('setup and links that come before the first root', () => {
       pageOrigin: () => 'http://localhost:8080',
     });
     routing.setup();
-    await settle();
+    await turns();
     await navigation.setRoot(loadingRoot());
-    await settle();
+    await turns();
     expect(navigation.currentRoot()).toMatchObject({ name: 'zelkora.loading' });
 
     await navigation.setRoot(signInRoot());
-    await settle();
+    await turns();
 
     expect(navigation.topOf('stack.auth')).toMatchObject({
       name: 'zelkora.account.passwordless',
@@ -518,11 +516,11 @@ describe('setup and links that come before the first root', () => {
     expect(banners.find).not.toHaveBeenCalled();
 
     await navigation.setRoot(tabsRoot());
-    await settle();
+    await turns();
     expect(navigation.topOf('home-tab')?.name).toBe('zelkora.banners.show');
 
     await navigation.setRoot(tabsRoot());
-    await settle();
+    await turns();
     expect(banners.find).toHaveBeenCalledTimes(1);
     expect(stackNames(navigation, 'home-tab')).toEqual(['zelkora.index']);
   });
@@ -530,9 +528,9 @@ describe('setup and links that come before the first root', () => {
   test('a cold sign-in link while a guest is cached opens nothing and does not switch accounts', async () => {
     const { routing, navigation } = harness({ initialURL: 'halvanto://login/abc123' });
     routing.setup();
-    await settle();
+    await turns();
     await navigation.setRoot(tabsRoot());
-    await settle();
+    await turns();
     expect(stackNames(navigation, 'home-tab')).toEqual(['zelkora.index']);
     expect(navigation.stackOf('zelkora.account.auth')).toBeNull();
   });
@@ -540,9 +538,9 @@ describe('setup and links that come before the first root', () => {
   test('a failing initial-link request is only logged', async () => {
     const { routing, navigation } = harness({ initialURL: new Error('no linking') });
     routing.setup();
-    await settle();
+    await turns();
     await navigation.setRoot(signInRoot());
-    await settle();
+    await turns();
     expect(logged).toContainEqual({
       level: 'debug',
       line: 'Routing: could not read the initial link: no linking',
@@ -555,7 +553,7 @@ describe('setup and links that come before the first root', () => {
     routing.setup();
     await navigation.setRoot(tabsRoot());
     arrive('halvanto://x/announcements/4');
-    await settle();
+    await turns();
     expect(announcements.find).toHaveBeenCalledWith('4');
     expect(navigation.topOf('home-tab')?.name).toBe('zelkora.announcements.show');
   });

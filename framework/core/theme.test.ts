@@ -111,7 +111,7 @@ describe('settingFor', () => {
     { name: 'null', value: null, result: 'fallback' },
   ])('a stored value of $name gives $result', ({ value, result }) => {
     const { theme } = themeWith();
-    theme._settings = settings({ item: { item_comment_placeholder: value } });
+    theme.applySettings(settings({ item: { item_comment_placeholder: value } }));
 
     expect(theme.settingFor('item', 'item_comment_placeholder', 'fallback')).toEqual(result);
     expect(theme.isValidSetting('item', 'item_comment_placeholder')).toBe(result !== 'fallback');
@@ -125,7 +125,7 @@ describe('settingFor', () => {
     { name: 'a group the record only inherits', group: 'toString', key: 'length' },
   ])('$name gives the default', ({ group, key }) => {
     const { theme } = themeWith();
-    theme._settings = settings({ item: { collapse_optional: false }, flags: 'on' });
+    theme.applySettings(settings({ item: { collapse_optional: false }, flags: 'on' }));
 
     expect(theme.settingFor(group, key, 'default')).toBe('default');
     expect(theme.isValidSetting(group, key)).toBe(false);
@@ -176,11 +176,13 @@ describe('settingFor', () => {
     },
   ])('$reader with a stored $stored gives $result', ({ read, stored, result }) => {
     const { theme } = themeWith();
-    theme._settings = settings({
-      order: { comment_placeholder: stored, note_chars: stored },
-      flags: { reviews: stored },
-      reviews: { positive: stored },
-    });
+    theme.applySettings(
+      settings({
+        order: { comment_placeholder: stored, note_chars: stored },
+        flags: { reviews: stored },
+        reviews: { positive: stored },
+      }),
+    );
 
     expect(read(theme)).toEqual(result);
   });
@@ -251,7 +253,7 @@ describe('updateSettings', () => {
 
   test('a failing device storage leaves the settings as they were and does not fail', async () => {
     const { theme, storage } = themeWith();
-    theme._settings = cached;
+    theme.applySettings(cached);
     storage.failing = true;
 
     await expect(theme.updateSettings()).resolves.toBeUndefined();

@@ -421,7 +421,7 @@ export class ThemeConfig {
     try {
       await this.services.cache.fetch(
         cacheKeys.settings,
-        (settings) => this.receiveSettings(settings),
+        (settings) => this.applySettings(settings),
         () => this.services.loadSettings(),
         { expiry, allowExpired },
         onFailure,
@@ -457,7 +457,8 @@ export class ThemeConfig {
     );
   }
 
-  private receiveSettings(settings: SettingRecord | null | undefined): void {
+  /** Takes a settings record as a load from the server does: the values, then the registration steps. */
+  applySettings(settings: SettingRecord | null | undefined): void {
     // No settings on the server: every key takes its default, and the registration steps stay as they are.
     if (!isRecord(settings)) {
       this._settings = null;

@@ -53,3 +53,9 @@ export async function setUpCart({ user, store, checkout = 'pickup', order }: Car
   if (store) await Cart.changeStore(store, checkout, order?.address ?? null, order?.table ?? null);
   if (order) Cart.updateOrder(order);
 }
+
+/** Signs the guest in on the shared cart, or out with null: the cart then forgets their order, as the app's sign-out does. */
+export function setCartUser(user: User | null): void {
+  if (user) Cart._updateUser(user);
+  else Cart.reset();
+}

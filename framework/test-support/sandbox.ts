@@ -9,7 +9,7 @@ import { log } from '../../common/log';
 import type { Item } from '../../api/types';
 import { buildServer, DEFAULT_BRAND_TOKEN, type SandboxOptions } from '../../sandbox/app';
 import type { Mailbox } from '../../sandbox/mailbox';
-import { pointClient } from './client';
+import { pointClient } from '../../api/test-support/point-client';
 
 // The app test environment swaps the global fetch for a stub, so requests go out through node:http.
 export const httpTransport: Transport = ({ method, url, headers, body }) =>

@@ -154,7 +154,7 @@ describe('requesting a link', () => {
     },
     {
       name: 'a dropped connection',
-      answer: () => server.drop('Network request failed'),
+      answer: () => server.drop(),
       message: `${EMAIL_FAILED}Could not connect to server`,
     },
   ])(

@@ -12,7 +12,7 @@ import {
   startFakeServer,
   type FakeServer,
   type FakeRequest,
-} from '../../test-support/fake-server';
+} from '../../../api/test-support/fake-server';
 import { settle } from '../../test-support/settle';
 import { AccountCommunication, RESUBSCRIBE_NOTE } from './account-communication';
 

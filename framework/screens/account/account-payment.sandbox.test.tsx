@@ -9,6 +9,7 @@ import { SignedInUser } from '../../core/signed-in-user';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { startSandbox, waitUntil, type Sandbox } from '../../test-support/sandbox';
 import { AccountPayment } from './account-payment';
+import { setCartUser } from '../../test-support/cart';
 
 jest.setTimeout(20_000);
 // The phone's key store, kept in memory: the guest's token must survive a save and a read.
@@ -39,7 +40,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sandbox.close();
-  Cart.user = savedUser;
+  setCartUser(savedUser);
 });
 
 Navigation.registerComponent('zelkora.account.payment', () => AccountPayment);
@@ -47,7 +48,7 @@ Navigation.registerComponent('zelkora.account.payment', () => AccountPayment);
 // The Account screen that opens this one is not part of this suite: the screen is drawn against the real sandbox instead.
 test('aroha’s saved card is listed with her balances, and deleting it removes it on the server and from her cards', async () => {
   const aroha = await User.find({ email: 'aroha@halvanto.test', password: GUEST_PASSWORD });
-  Cart.user = aroha;
+  setCartUser(aroha);
   await SignedInUser.save(aroha);
   await pushAboveOpener({ name: 'zelkora.account.payment' });
 

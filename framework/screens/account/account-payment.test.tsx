@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Card, User } from '../../../api/types';
 import { alert, type AlertButton } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
-import { Cart } from '../../core/cart';
 import { SignedInUser } from '../../core/signed-in-user';
-import { resetCartAndClock } from '../../test-support/cart';
-import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { resetCartAndClock, setCartUser } from '../../test-support/cart';
+import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { settle } from '../../test-support/settle';
 import { AccountPayment } from './account-payment';
@@ -52,7 +51,7 @@ const visa = (id: string, last: string, overrides: Partial<Card> = {}): Card => 
 
 async function showCards(cards: Card[]) {
   const guest: User = { id: 'u1', token: 'guest-token', cards };
-  Cart.user = guest;
+  setCartUser(guest);
   await SignedInUser.save(guest);
   await pushAboveOpener({ name: 'zelkora.account.payment' });
   await settle();

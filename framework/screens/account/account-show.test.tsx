@@ -14,7 +14,7 @@ import {
   resources,
   startFakeServer,
   type FakeServer,
-} from '../../test-support/fake-server';
+} from '../../../api/test-support/fake-server';
 import { settle } from '../../test-support/settle';
 import { AccountShow, type AccountShowProps } from './account-show';
 

@@ -1,18 +1,15 @@
-/** Test support for the sign-in screens: a scripted server on the shared client and the sign-in root. */
+/** Test support for the sign-in screens: the fake server answering from a queue and the sign-in root. */
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { TransportRequest, TransportResponse } from '../../../api';
 import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';
-import { pointClient } from '../../test-support/client';
+import { startFakeServer, type FakeAnswer, type FakeRequest } from '../../../api/test-support/fake-server';
 import { AccountAuth } from './account-auth';
 import { AccountPassword } from './account-password';
 import { AccountPasswordless } from './account-passwordless';
 import { settlePromises as settle } from '../../test-support/settle';
 
 export { settle };
-
-export const API_URL = 'https://api.halvanto.test/';
 
 export interface SentRequest {
   method: string;
@@ -22,60 +19,48 @@ export interface SentRequest {
   body: unknown;
 }
 
-type Answer = TransportResponse | Error | (() => Promise<TransportResponse>);
-
 export interface ScriptedServer {
-  sent: SentRequest[];
+  readonly sent: SentRequest[];
   /** The next request gets this JSON answer. */
   reply(document: unknown, status?: number): void;
   /** The next request fails without an answer. */
-  drop(message?: string): void;
+  drop(): void;
   /** The next request waits until the returned function is called. */
   hold(document: unknown): () => void;
   restore(): void;
 }
 
-function describe(request: TransportRequest): SentRequest {
+function describe(request: FakeRequest): SentRequest {
   const url = new URL(request.url);
   return {
     method: request.method,
     path: url.pathname.replace(/^\//, ''),
     query: Object.fromEntries(url.searchParams.entries()),
-    body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
+    body: request.body,
   };
 }
 
-/** Puts a transport on the shared client that answers from a queue, `{ data: null }` when it is empty. */
+/** The fake server answering from a queue, `{ data: null }` when it is empty. */
 export function installScriptedServer(): ScriptedServer {
-  const sent: SentRequest[] = [];
-  const answers: Answer[] = [];
-  const restore = pointClient({
-    url: API_URL,
-    token: 'brand-token',
-    transport: async (request) => {
-      sent.push(describe(request));
-      const answer = answers.shift() ?? { status: 200, body: JSON.stringify({ data: null }) };
-      if (answer instanceof Error) throw answer;
-      return typeof answer === 'function' ? answer() : answer;
-    },
-  });
+  const fake = startFakeServer();
+  const answers: (FakeAnswer | Promise<FakeAnswer>)[] = [];
+  fake.on({ path: /./ }, () => answers.shift() ?? { document: { data: null } });
   return {
-    sent,
-    reply(document, status = 200) {
-      answers.push({ status, body: JSON.stringify(document) });
+    get sent() {
+      return fake.requests.map(describe);
     },
-    drop(message = 'Network request failed') {
-      answers.push(new TypeError(message));
+    reply(document, status = 200) {
+      answers.push({ status, document });
+    },
+    drop() {
+      answers.push({ offline: true });
     },
     hold(document) {
       let release = () => undefined as void;
-      const answered = new Promise<TransportResponse>((resolve) => {
-        release = () => resolve({ status: 200, body: JSON.stringify(document) });
-      });
-      answers.push(() => answered);
+      answers.push(new Promise<FakeAnswer>((resolve) => (release = () => resolve({ document }))));
       return () => release();
     },
-    restore,
+    restore: fake.restore,
   };
 }
 

@@ -8,18 +8,19 @@ import { pushAboveOpener } from '../../test-support/navigation';
 import { startSandbox, type Sandbox } from '../../test-support/sandbox';
 import { AddressEdit } from './address-edit';
 import { NO_DELIVERY_MESSAGE } from './address-logic';
+import { setCartUser } from '../../test-support/cart';
 
 let sandbox: Sandbox;
 const savedUser = Cart.user;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ quiet: true });
-  Cart.user = await User.find({ email: 'aroha@halvanto.test', password: GUEST_PASSWORD });
+  setCartUser(await User.find({ email: 'aroha@halvanto.test', password: GUEST_PASSWORD }));
 });
 
 afterAll(async () => {
   await sandbox.close();
-  Cart.user = savedUser;
+  setCartUser(savedUser);
 });
 
 Navigation.registerComponent('zelkora.address.edit', () => AddressEdit);

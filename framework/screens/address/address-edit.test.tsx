@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
 import type { Address, Store, User } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
@@ -8,6 +7,8 @@ import { Cart } from '../../core/cart';
 import { AddressEdit } from './address-edit';
 import { CITY_MISSING_MESSAGE, NO_DELIVERY_MESSAGE, NO_GUEST_MESSAGE } from './address-logic';
 import { quietLog } from '../../../common/capture-log';
+import { setCartUser } from '../../test-support/cart';
+import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../../api/test-support/fake-server';
 
 function Opener() {
   return null;
@@ -16,45 +17,40 @@ function Opener() {
 Navigation.registerComponent('address-test.menu', () => Opener);
 Navigation.registerComponent('zelkora.address.edit', () => AddressEdit);
 
-const BASE = 'https://api.halvanto.test/';
+const BASE = FAKE_SERVER_URL;
 const GUEST: User = { id: '1', token: 'guest-token-1' };
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, user: Cart.user };
+const saved = { user: Cart.user };
 
-type Route = (request: TransportRequest) => Promise<TransportResponse> | TransportResponse;
+type Route = (request: FakeRequest) => Promise<FakeAnswer> | FakeAnswer;
 
-let requests: TransportRequest[] = [];
+let server: FakeServer;
 let route: Route;
 
 /** The server's answer to a saved address, delivered by the given store (or none). */
-function savedAddress(storeId: string | null, attributes: Record<string, unknown> = {}): TransportResponse {
+function savedAddress(storeId: string | null, attributes: Record<string, unknown> = {}): FakeAnswer {
   return {
     status: 201,
-    body: JSON.stringify({
+    document: {
       data: { type: 'addresses', id: 'ad9', attributes: { line1: '10 Richmond Road', city: 'Auckland', ...attributes, 'store-id': storeId } },
-    }),
+    },
   };
 }
 
-function storeDocument(id: string): TransportResponse {
-  return { status: 200, body: JSON.stringify({ data: { type: 'stores', id, attributes: { name: `Fetched ${id}` } } }) };
+function storeDocument(id: string): FakeAnswer {
+  return { status: 200, document: { data: { type: 'stores', id, attributes: { name: `Fetched ${id}` } } } };
 }
 
 beforeEach(() => {
-  requests = [];
   quietLog();
-  Client.url = BASE;
-  Client.token = 'brand-token';
+  server = startFakeServer();
   route = (request) => (request.url.includes('api/v2/stores/') ? storeDocument(request.url.split('/').pop() ?? '') : savedAddress('1'));
-  Client.transport = async (request) => {
-    requests.push(request);
-    return route(request);
-  };
-  Cart.user = GUEST;
+  server.on({ path: /./ }, (request) => route(request));
+  setCartUser(GUEST);
 });
 
 afterEach(() => {
-  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  Cart.user = saved.user;
+  server.restore();
+  setCartUser(saved.user);
 });
 
 const ponsonby: Store = { id: '1', name: 'Halvanto Ponsonby' };
@@ -110,8 +106,8 @@ const RICHMOND_ROAD = {
   'Delivery Instructions': 'Blue door',
 };
 
-function bodyOf(request: TransportRequest | undefined): unknown {
-  return JSON.parse(request?.body ?? 'null');
+function bodyOf(request: FakeRequest | undefined): unknown {
+  return request?.body ?? null;
 }
 
 describe('saving', () => {
@@ -120,8 +116,8 @@ describe('saving', () => {
     await fill(RICHMOND_ROAD);
     await submit();
 
-    expect(requests.map((request) => `${request.method} ${request.url}`)).toEqual([`POST ${BASE}api/v2/addresses?token=guest-token-1`]);
-    expect(bodyOf(requests[0])).toEqual({
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([`POST ${BASE}api/v2/addresses?token=guest-token-1`]);
+    expect(bodyOf(server.requests[0])).toEqual({
       data: {
         type: 'addresses',
         attributes: { line1: '10 Richmond Road', line2: 'Flat 2', suburb: 'Grey Lynn', city: 'Auckland', postcode: '1021', notes: 'Blue door' },
@@ -142,8 +138,8 @@ describe('saving', () => {
     expect(last.line1).toBe('27 Williamson Avenue');
     await submit();
 
-    expect(requests.map((request) => `${request.method} ${request.url}`)).toEqual([`PATCH ${BASE}api/v2/addresses/ad1?token=guest-token-1`]);
-    expect(bodyOf(requests[0])).toMatchObject({
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([`PATCH ${BASE}api/v2/addresses/ad1?token=guest-token-1`]);
+    expect(bodyOf(server.requests[0])).toMatchObject({
       data: { id: 'ad1', attributes: { line1: '28 Williamson Avenue', suburb: 'Ponsonby', city: 'Auckland', country: 'New Zealand' } },
     });
     expect(selectAddress).toHaveBeenCalledWith(expect.objectContaining({ line1: '28 Williamson Avenue' }), queenStreet);
@@ -155,7 +151,7 @@ describe('saving', () => {
     await fill(RICHMOND_ROAD);
     await submit();
 
-    expect(requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
       `POST ${BASE}api/v2/addresses?token=guest-token-1`,
       `GET ${BASE}api/v2/stores/4`,
     ]);
@@ -181,7 +177,7 @@ describe('saving', () => {
     expect(screen.getByLabelText('Street Address 1').props.editable).toBe(false);
     expect(screen.getByLabelText('Delivery Instructions').props.editable).toBe(false);
     await submit();
-    expect(requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
     await act(async () => release());
   });
 });
@@ -190,18 +186,18 @@ describe('nothing changes', () => {
   test.each([
     {
       name: 'an address no store delivers to (the server\'s refusal)',
-      route: (): TransportResponse => ({ status: 422, body: JSON.stringify({ errors: [{ status: '422', detail: NO_DELIVERY_MESSAGE }] }) }),
+      route: (): FakeAnswer => ({ status: 422, document: { errors: [{ status: '422', detail: NO_DELIVERY_MESSAGE }] } }),
       message: NO_DELIVERY_MESSAGE,
     },
     { name: 'a saved address without a store', route: () => savedAddress(null), message: NO_DELIVERY_MESSAGE },
     {
       name: 'a delivering store that cannot be loaded',
-      route: (request: TransportRequest): TransportResponse => (request.method === 'POST' ? savedAddress('4') : { status: 500, body: '' }),
+      route: (request: FakeRequest): FakeAnswer => (request.method === 'POST' ? savedAddress('4') : { status: 500 }),
       message: 'Server Error - Please try again later',
     },
     {
       name: 'a dropped connection',
-      route: (): Promise<TransportResponse> => Promise.reject(new TypeError('Network request failed')),
+      route: (): FakeAnswer => ({ offline: true }),
       message: 'We could not reach the server. Check your internet connection and try again.',
     },
   ])('$name: the banner says so and the form stays editable', async ({ route: answer, message }) => {
@@ -224,21 +220,21 @@ describe('nothing changes', () => {
     route = () => ({ ...savedAddress('1'), status: 200 });
     await submit();
 
-    expect(requests.map((request) => request.method)).toEqual(['POST', 'PATCH']);
-    expect(requests[1]?.url).toBe(`${BASE}api/v2/addresses/ad9?token=guest-token-1`);
+    expect(server.requests.map((request) => request.method)).toEqual(['POST', 'PATCH']);
+    expect(server.requests[1]?.url).toBe(`${BASE}api/v2/addresses/ad9?token=guest-token-1`);
   });
 
   test.each([
     { name: 'without a guest', user: null, fields: RICHMOND_ROAD, message: NO_GUEST_MESSAGE },
     { name: 'without a city', user: GUEST, fields: { ...RICHMOND_ROAD, City: ' ' }, message: CITY_MISSING_MESSAGE },
   ])('$name nothing is sent and the banner says why', async ({ user, fields, message }) => {
-    Cart.user = user;
+    setCartUser(user);
     await openForm();
     await fill(fields);
     await submit();
 
     expect(screen.getByText(message)).toBeTruthy();
-    expect(requests).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(screen.getByLabelText('Street Address 1').props.editable).toBe(true);
   });
 });

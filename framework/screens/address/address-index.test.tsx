@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
 import type { Address } from '../../../api/types';
 import { location } from '../../../platform/location';
@@ -10,6 +9,8 @@ import { Cart } from '../../core/cart';
 import { Events } from '../../core/events';
 import { AddressIndex, NO_ADDRESSES_MESSAGE } from './address-index';
 import { quietLog } from '../../../common/capture-log';
+import { setCartUser } from '../../test-support/cart';
+import { FAKE_SERVER_URL, resources, startFakeServer, type FakeAnswer, type FakeServer } from '../../../api/test-support/fake-server';
 
 jest.mock('../../../platform/location', () => ({
   location: { configure: jest.fn(), requestPermission: jest.fn(), getPermissionStatus: jest.fn(), getCurrentPosition: jest.fn() },
@@ -24,9 +25,9 @@ function Opener() {
 Navigation.registerComponent('addresses-test.menu', () => Opener);
 Navigation.registerComponent('zelkora.address.index', () => AddressIndex);
 
-const BASE = 'https://api.halvanto.test/';
+const BASE = FAKE_SERVER_URL;
 const GUEST = { latitude: -36.8485, longitude: 174.7633 };
-const saved = { transport: Client.transport, url: Client.url, token: Client.token, user: Cart.user };
+const saved = { user: Cart.user };
 
 function address(id: string, name: string, overrides: Partial<Address> = {}): Address {
   return { id, name, address: `${id} Queen Street, Auckland`, enabled: true, latitude: GUEST.latitude, longitude: GUEST.longitude, ...overrides };
@@ -36,33 +37,28 @@ const home = address('ad1', 'Home', { latitude: GUEST.latitude + 0.05 });
 const work = address('ad2', 'Work', { latitude: GUEST.latitude + 0.01 });
 const bach = address('ad3', 'Bach', { latitude: null, longitude: null });
 
-let requests: TransportRequest[] = [];
-let answer: () => Promise<TransportResponse>;
+let server: FakeServer;
+let answer: () => FakeAnswer | object;
 
-function listDocument(addresses: Address[]): TransportResponse {
-  return { status: 200, body: JSON.stringify({ data: addresses.map(({ id, ...attributes }) => ({ type: 'addresses', id, attributes })) }) };
+function listDocument(addresses: Address[]): object {
+  return resources('addresses', addresses);
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  requests = [];
+  server = startFakeServer();
   quietLog();
-  Client.url = BASE;
-  Client.token = 'brand-token';
-  answer = async () => listDocument([work, home, bach]);
-  Client.transport = async (request) => {
-    requests.push(request);
-    return answer();
-  };
-  Cart.user = { id: '1', token: 'guest-token-1' };
+  answer = () => listDocument([work, home, bach]);
+  server.on({ path: /./ }, () => answer());
+  setCartUser({ id: '1', token: 'guest-token-1' });
   await Cache.clear();
   device.requestPermission.mockResolvedValue('granted');
   device.getCurrentPosition.mockResolvedValue(GUEST);
 });
 
 afterEach(() => {
-  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
-  Cart.user = saved.user;
+  server.restore();
+  setCartUser(saved.user);
   jest.restoreAllMocks();
 });
 
@@ -101,14 +97,14 @@ describe('loading', () => {
 
     expect(listed()).toEqual(['Bach', 'Home', 'Work']);
     expect(screen.getByText('ad1 Queen Street, Auckland')).toBeTruthy();
-    expect(requests.map((request) => request.url)).toEqual([
+    expect(server.requests.map((request) => request.url)).toEqual([
       `${BASE}api/v2/addresses?include=store&filter[enabled]=true&token=guest-token-1`,
     ]);
   });
 
   test('a purpose chooses the filter and the cache key', async () => {
     await openList({ purpose: 'false' });
-    expect(requests[0]?.url).toContain('filter[enabled]=false');
+    expect(server.requests[0]?.url).toContain('filter[enabled]=false');
     expect(await Cache.get(cacheKeys['addresses-']('false'))).toHaveLength(3);
   });
 
@@ -116,11 +112,11 @@ describe('loading', () => {
     await Cache.set(cacheKeys['addresses-']('true'), [home], 60 * 60 * 1000);
     await openList();
     expect(listed()).toEqual(['Home']);
-    expect(requests).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   test('a failed load ends in the banner with Try Again, which loads the list once the network is back', async () => {
-    answer = () => Promise.reject(new TypeError('Network request failed'));
+    answer = () => ({ offline: true });
     await openList({}, 'We could not reach the server. Check your internet connection and try again.');
     expect(screen.queryByLabelText('Loading addresses')).toBeNull();
 
@@ -134,7 +130,7 @@ describe('loading', () => {
   });
 
   test('a guest without addresses is told so', async () => {
-    answer = async () => listDocument([]);
+    answer = () => listDocument([]);
     await openList({}, NO_ADDRESSES_MESSAGE);
   });
 

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Announcement } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart } from '../../core/cart';
 import {
   announcement,
   HOME_ID,
@@ -16,6 +15,7 @@ import {
 } from '../home/content-test-support';
 import { AnnouncementsIndex } from './announcements-index';
 import { AnnouncementsShow } from './announcements-show';
+import { setUpCart } from '../../test-support/cart';
 
 const world = resetContentWorld();
 
@@ -32,8 +32,7 @@ const shownLines = () =>
 
 describe('the announcements list', () => {
   test("asks the server, not the cache, with the cart's user and store, and keeps what it got", async () => {
-    Cart.user = user({ id: 'u7' });
-    Cart.store = store({ id: 's3' });
+    await setUpCart({ user: user({ id: 'u7' }), store: store({ id: 's3' }) });
     await showList({ fetched: [announcement({ short: 'Welcome' }), announcement({ short: 'Holiday hours' })] });
 
     expect(world.server().to('announcements').map((request) => request.query)).toEqual([{ 'filter[user]': 'u7', 'filter[store]': 's3' }]);

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { Navigation } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart } from '../../core/cart';
 import {
   banner,
   HOME_ID,
@@ -17,6 +16,7 @@ import {
 } from '../home/content-test-support';
 import { BannersIndex } from './banners-index';
 import { BannersShow } from './banners-show';
+import { setUpCart } from '../../test-support/cart';
 
 const world = resetContentWorld();
 
@@ -53,8 +53,7 @@ describe('the banner page', () => {
 
 describe('the promotions list', () => {
   test('loads like the carousel and lists the current banners that have a phone picture, in order', async () => {
-    Cart.store = store({ id: 's3' });
-    Cart.user = user({ id: 'u7' });
+    await setUpCart({ user: user({ id: 'u7' }), store: store({ id: 's3' }) });
     world.server().banners = [
       banner({ short: 'Summer' }),
       banner({ short: 'Kūmara fries', 'mobile-image': '/missing.png' }),

@@ -4,13 +4,13 @@ import type { Order as OrderRecord, Payment as PaymentRecord, User } from '../..
 import { captureLog } from '../../../common/capture-log';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
-import { resetCartAndClock } from '../../test-support/cart';
+import { resetCartAndClock, setCartUser } from '../../test-support/cart';
 import {
   resource,
   startFakeServer,
   type FakeAnswer,
   type FakeServer,
-} from '../../test-support/fake-server';
+} from '../../../api/test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { CartHosted, PAYMENT_ERROR, RECEIPT_INCLUDE, TRY_AGAIN } from './cart-hosted';
 import { HostedReturn } from './hosted-return';
@@ -56,7 +56,7 @@ function inTurn(route: Parameters<FakeServer['on']>[0], ...answers: (FakeAnswer 
 }
 
 async function openHosted(payment: PaymentRecord = hostedPayment) {
-  Cart.user = guest;
+  setCartUser(guest);
   Cart.updateOrder(cartOrder);
   await pushAboveOpener({ name: 'zelkora.cart.hosted', passProps: { payment } });
 }
@@ -102,7 +102,7 @@ test('pending twice, then paid: three checks 300 ms apart, one order fetch, one 
   await openHosted();
   // The cart moves on; the checks keep to the order and guest of the payment.
   Cart.updateOrder({ ...cartOrder, id: '77' });
-  Cart.user = { id: 'u2', token: 'other-token' };
+  setCartUser({ id: 'u2', token: 'other-token' });
 
   await navigate(RETURN);
   expect(screen.getByLabelText('Checking the payment')).toBeTruthy();

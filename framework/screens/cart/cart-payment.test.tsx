@@ -10,7 +10,7 @@ import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { SignedInUser } from '../../core/signed-in-user';
 import { resetCartAndClock } from '../../test-support/cart';
-import { resource, startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { resource, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { settle } from '../../test-support/settle';
 import { CartPayment, PAYMENT_CANCELLED_MESSAGE } from './cart-payment';

@@ -4,7 +4,6 @@ import { Pressable, Text } from 'react-native';
 import { clock } from '../../../common/clock';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
-import { Theme } from '../../core/theme';
 import { CartShow, ITEM_NOT_FOUND_MESSAGE } from './cart-show';
 import { EMPTY_CART_TITLE, PAYMENT_TITLE, PHONE_REQUIRED_MESSAGE } from './cart-show-logic';
 import {
@@ -21,6 +20,7 @@ import {
   topScreen,
   makeCartOrder,
 } from './cart-test-support';
+import { applyThemeSettings } from '../../test-support/theme';
 
 resetCartWorld();
 const server = recordRequests();
@@ -41,7 +41,7 @@ beforeAll(() => {
 const footer = () => screen.getByTestId('cart-footer');
 
 async function showOrder(shown = order(), checkout: 'pickup' | 'delivery' | 'eatin' = 'pickup') {
-  makeCartOrder(shown, checkout);
+  await makeCartOrder(shown, checkout);
   await showCartOf(CartShow);
   await settle();
 }
@@ -253,7 +253,7 @@ describe('note', () => {
     { name: 'a typed note is kept on the order before payment', typed: 'No onions please', sent: [{ comment: 'No onions please' }] },
     { name: 'an untouched note sends nothing', typed: null, sent: [] },
   ])('$name', async ({ typed, sent }) => {
-    Theme._settings = { id: 'settings', order: { comments: true } };
+    applyThemeSettings({ order: { comments: true } });
     answerOrderChanges();
     await showOrder();
 

@@ -1,17 +1,16 @@
 /** Test support for the cart review: record fixtures, a small recording transport and the screen in the navigation host. */
 import { act, render } from '@testing-library/react-native';
 
-import type { TransportRequest, TransportResponse } from '../../../api';
-import type { Order, OrderItem, Store, StoreIntent, User } from '../../../api/types';
+import type { Intent, Order, OrderItem, Store, StoreIntent, User } from '../../../api/types';
 import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
-import { NOON, resetCartAndClock } from '../../test-support/cart';
-import { pointClient } from '../../test-support/client';
+import { NOON, resetCartAndClock, setUpCart } from '../../test-support/cart';
+import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../../api/test-support/fake-server';
+import { applyThemeSettings } from '../../test-support/theme';
 
 export { topOfHomeTab as topScreen } from '../../test-support/navigation';
 export { settle } from '../../test-support/settle';
-export const BASE_URL = 'https://api.halvanto.test/';
 export const CART_ID = 'cart-screen';
 const ALL_DAY = '00:00-23:59';
 
@@ -47,11 +46,8 @@ export function order(overrides: Partial<Order> = {}): Order {
 }
 
 /** Makes the order the cart's own, as it is when the cart review is opened. */
-export function makeCartOrder(shown: Order, checkout: 'pickup' | 'delivery' | 'eatin' | 'catering' = 'pickup'): void {
-  Cart.order = shown;
-  Cart.store = shown.store ?? null;
-  Cart.user = shown.user ?? null;
-  Cart.checkout = checkout;
+export async function makeCartOrder(shown: Order, checkout: Intent = 'pickup'): Promise<void> {
+  await setUpCart({ ...(shown.user ? { user: shown.user } : {}), ...(shown.store ? { store: shown.store } : {}), checkout, order: shown });
 }
 
 interface ResourceFixture {
@@ -87,45 +83,37 @@ export interface SentRequest {
 }
 
 /**
- * A transport that records every request and answers from `answer` (by default an empty
- * document), installed on the shared client for each test of the calling file.
+ * The fake server, recording every request and answering from `answer` (by default an empty
+ * document), started for each test of the calling file.
  */
 export function recordRequests() {
-  const sent: SentRequest[] = [];
-  const state: { answer: (request: SentRequest) => TransportResponse } = {
-    answer: () => ({ status: 200, body: JSON.stringify({ data: null }) }),
-  };
-  let restore: () => void = () => undefined;
+  const state: { answer: (request: SentRequest) => FakeAnswer } = { answer: () => ({ document: { data: null } }) };
+  let server: FakeServer | null = null;
   beforeEach(() => {
-    sent.length = 0;
-    state.answer = () => ({ status: 200, body: JSON.stringify({ data: null }) });
-    restore = pointClient({
-      url: BASE_URL,
-      token: 'brand-token',
-      transport: async (request: TransportRequest) => {
-        const described: SentRequest = {
-          method: request.method,
-          url: request.url.startsWith(BASE_URL) ? request.url.slice(BASE_URL.length) : request.url,
-          body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
-        };
-        sent.push(described);
-        return state.answer(described);
-      },
-    });
+    state.answer = () => ({ document: { data: null } });
+    server = startFakeServer();
+    server.on({ path: /./ }, (request) => state.answer(describeRequest(request)));
   });
-  afterEach(() => restore());
+  afterEach(() => server?.restore());
+  const sent = (): SentRequest[] => (server?.requests ?? []).map(describeRequest);
   return {
-    sent,
+    get sent() {
+      return sent();
+    },
     /** Answers every later request through this function. */
     answerWith(answer: (request: SentRequest) => unknown, status = 200) {
-      state.answer = (request) => ({ status, body: JSON.stringify(answer(request)) });
+      state.answer = (request) => ({ status, document: answer(request) });
     },
     /** The attributes of the body of the request at that index. */
     attributesOf(index: number): Record<string, unknown> | undefined {
-      const body = sent[index]?.body as { data?: { attributes?: Record<string, unknown> } } | undefined;
+      const body = sent()[index]?.body as { data?: { attributes?: Record<string, unknown> } } | undefined;
       return body?.data?.attributes;
     },
   };
+}
+
+function describeRequest(request: FakeRequest): SentRequest {
+  return { method: request.method, url: request.url.slice(FAKE_SERVER_URL.length), body: request.body };
 }
 
 /** Fresh cart, cache, clock, settings and brand strings for each test of the calling file. */
@@ -133,12 +121,12 @@ export function resetCartWorld(): void {
   resetCartAndClock(NOON);
   const strings = Theme.strings;
   beforeEach(() => {
-    Theme._settings = null;
+    applyThemeSettings(null);
     Theme.strings = {};
   });
   afterEach(() => {
     Theme.strings = strings;
-    Theme._settings = null;
+    applyThemeSettings(null);
   });
 }
 

@@ -7,7 +7,7 @@ import { Cart } from '../../core/cart';
 import { rememberPendingPayment } from '../../core/pending-payment';
 import { SignedInUser } from '../../core/signed-in-user';
 import { resetCartAndClock } from '../../test-support/cart';
-import { resource, startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { resource, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { settle } from '../../test-support/settle';
 import { CartPayment } from './cart-payment';
 import { PaymentResume } from './payment-resume';

@@ -10,7 +10,7 @@ import {
   resources,
   startFakeServer,
   type FakeServer,
-} from '../../test-support/fake-server';
+} from '../../../api/test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { settle } from '../../test-support/settle';
 import { List } from '../../components/list-picker';

@@ -2,7 +2,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Transport, TransportRequest } from '../../../api';
 import { clock } from '../../../common/clock';
 
 import type { Announcement, Banner, Order, Store, User } from '../../../api/types';
@@ -10,9 +9,11 @@ import { Navigation, NavigationHost, type RegisteredComponent } from '../../../p
 import { Cache } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
-import { pointClient } from '../../test-support/client';
+import { FAKE_SERVER_URL, startFakeServer, type FakeAnswer, type FakeRequest } from '../../../api/test-support/fake-server';
 import { settle as settleRounds } from '../../test-support/settle';
 import { quietLog } from '../../../common/capture-log';
+import { applyThemeSettings } from '../../test-support/theme';
+import { emptyCart } from '../../test-support/cart';
 
 /** A Thursday afternoon in the brand's own zone. */
 export const NOW = new Date('2026-01-15T15:00:00+13:00');
@@ -74,7 +75,7 @@ export interface ContentServer {
   restore(): void;
 }
 
-const BASE = 'https://api.halvanto.test/';
+const BASE = FAKE_SERVER_URL;
 
 function resourceDocument(type: string, record: { id: string } & Record<string, unknown>) {
   const { id, review, ...attributes } = record;
@@ -93,7 +94,7 @@ function listDocument(type: string, records: readonly ({ id: string } & Record<s
   return { data: encoded.map((entry) => entry.resource), included: encoded.flatMap((entry) => entry.included) };
 }
 
-function seen(request: TransportRequest): SeenRequest {
+function seen(request: FakeRequest): SeenRequest {
   const relative = request.url.startsWith(BASE) ? request.url.slice(BASE.length) : request.url;
   const [path = '', search = ''] = relative.split('?');
   const query: Record<string, string> = {};
@@ -101,16 +102,17 @@ function seen(request: TransportRequest): SeenRequest {
     const [key = '', value = ''] = pair.split('=');
     query[decodeURIComponent(key)] = decodeURIComponent(value);
   }
-  const body = request.body === undefined ? undefined : (JSON.parse(request.body) as unknown);
-  return { method: request.method, path, query, body };
+  return { method: request.method, path, query, body: request.body };
 }
 
-/** Puts a transport on the shared client that serves banners, announcements, the last order and reviews. */
+/** The fake server, serving banners, announcements, the last order and reviews. */
 export function installContentServer(): ContentServer {
-  let restore: () => void = () => undefined;
+  const fake = startFakeServer();
   const gates = new Map<string, Promise<void>>();
   const server: ContentServer = {
-    requests: [],
+    get requests() {
+      return fake.requests.map(seen);
+    },
     to: (resource) => server.requests.filter((request) => request.path.startsWith(`api/v2/${resource}`)),
     banners: [],
     announcements: [],
@@ -126,29 +128,25 @@ export function installContentServer(): ContentServer {
         },
       };
     },
-    restore: () => restore(),
+    restore: () => fake.restore(),
   };
-  const transport: Transport = async (request) => {
-    const entry = seen(request);
-    server.requests.push(entry);
-    const resource = entry.path.replace(/^api\/v2\//, '').split('/')[0] ?? '';
+  fake.on({ path: /./ }, async (request): Promise<FakeAnswer | object> => {
+    const resource = seen(request).path.replace(/^api\/v2\//, '').split('/')[0] ?? '';
     await gates.get(resource);
-    if (server.failing.has(resource)) return { status: 500, body: '' };
-    const answer = (document: unknown) => ({ status: 200, body: JSON.stringify(document) });
+    if (server.failing.has(resource)) return { status: 500 };
     switch (resource) {
       case 'banners':
-        return answer(listDocument('banners', server.banners));
+        return listDocument('banners', server.banners);
       case 'announcements':
-        return answer(listDocument('announcements', server.announcements));
+        return listDocument('announcements', server.announcements);
       case 'orders':
-        return answer(listDocument('orders', server.lastOrder ? [server.lastOrder] : []));
+        return listDocument('orders', server.lastOrder ? [server.lastOrder] : []);
       case 'reviews':
-        return answer({ data: { type: 'reviews', id: 'r1', attributes: {} } });
+        return { data: { type: 'reviews', id: 'r1', attributes: {} } };
       default:
-        return answer({ data: null });
+        return { data: null };
     }
-  };
-  restore = pointClient({ url: BASE, token: 'brand-token', transport });
+  });
   return server;
 }
 
@@ -160,19 +158,17 @@ export function resetContentWorld(): { server: () => ContentServer } {
     quietLog();
     jest.spyOn(clock, 'now').mockImplementation(() => new Date(NOW.getTime()));
     await Cache.clear();
-    Cart.reset();
-    Cart.store = null;
-    Cart.listeners = [];
+    emptyCart();
     // The cart's start refreshes the user and the store and arms its app-state timer: all the cart's to test.
     jest.spyOn(Cart, 'init').mockImplementation(() => undefined);
-    Theme._settings = null;
+    applyThemeSettings(null);
     current = installContentServer();
   });
   afterEach(() => {
     current?.restore();
     // Nothing the cart armed may fire inside a later test file.
     Cart.reset();
-    Theme._settings = saved.settings;
+    Theme.applySettings(saved.settings);
     jest.restoreAllMocks();
   });
   return {

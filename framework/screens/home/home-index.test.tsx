@@ -19,6 +19,7 @@ import {
   user,
 } from './content-test-support';
 import { Index } from './home-index';
+import { setUpCart } from '../../test-support/cart';
 
 const world = resetContentWorld();
 
@@ -91,8 +92,7 @@ describe('creation', () => {
 
 describe('announcements', () => {
   test("asks with the cart's user and store and shows the current, unseen lines in the server's order", async () => {
-    Cart.user = user({ id: 'u7' });
-    Cart.store = store({ id: 's3' });
+    await setUpCart({ user: user({ id: 'u7' }), store: store({ id: 's3' }) });
     await Cache.merge(cacheKeys['announcements-seen'], { seen: true, 'seen-sticky': true });
     await showHome([
       announcement({ short: 'Holiday hours', sticky: true, id: 'seen-sticky' }),

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Order } from '../../../api/types';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Cart } from '../../core/cart';
-import { Theme } from '../../core/theme';
 import { order, resetContentWorld, settle, showOnHomeTab, user } from './content-test-support';
 import { Index } from './home-index';
+import { applyThemeSettings } from '../../test-support/theme';
+import { setCartUser } from '../../test-support/cart';
 
 const world = resetContentWorld();
 
@@ -21,8 +21,8 @@ interface HomeSetup {
 }
 
 async function showHome({ lastOrder = order(), reasons = REASONS, flags = {} }: HomeSetup = {}) {
-  Cart.user = user();
-  Theme._settings = { id: 'settings', reviews: reasons, flags };
+  setCartUser(user());
+  applyThemeSettings({ reviews: reasons, flags });
   world.server().lastOrder = lastOrder;
   await showOnHomeTab('zelkora.index', Index);
 }
@@ -159,7 +159,7 @@ test.each([
   async ({ fail, signedIn, says }) => {
     await showHome();
     if (fail) world.server().failing.add('reviews');
-    if (!signedIn) Cart.user = null;
+    if (!signedIn) setCartUser(null);
     await press('Thumbs Down');
     await press('Slow');
     await press('SUBMIT');

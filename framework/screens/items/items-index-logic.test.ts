@@ -2,7 +2,7 @@ import { clock } from '../../../common/clock';
 import type { Tag } from '../../../api/types';
 import { Cache, cacheKeys } from '../../core/cache';
 import { defaultColours } from '../../core/theme';
-import { resource, resources, startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { resource, resources, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import {
   alertLine,
   buildSections,

@@ -226,8 +226,8 @@ describe('store change', () => {
 
   test('a pickup order does not carry the table or address it had, and its time goes back to as soon as possible', async () => {
     const [a, b] = [store({ id: 'a', name: 'Alpha' }), store({ id: 'b', name: 'Beta' })];
+    await Cart.changeExpectedAt('2025-03-05T01:00:00.000Z');
     Cart.updateOrder(serverOrder({ store: a, table: { id: 'a-4', name: '4' }, address: { id: 'addr', line1: '1 Queen St' }, 'expected-at': '2025-03-05T01:00:00.000Z' }));
-    Cart['expected-at'] = '2025-03-05T01:00:00.000Z';
     const update = jest.spyOn(Order, 'update').mockImplementation(async (_order, attributes) => serverOrder({ store: b, ...(attributes as object) }));
     const { choose } = await openStoreList(a, b);
 
@@ -400,9 +400,9 @@ describe('closest store', () => {
 });
 
 describe('where and when', () => {
-  async function showPanel(chosen: Store, setup: () => void = () => undefined) {
+  async function showPanel(chosen: Store, setup: () => unknown = () => undefined) {
     await chooseStore(chosen);
-    setup();
+    await setup();
     serveStores(chosen, store({ id: 'other' }));
     serveMenus();
     await showMenu();
@@ -430,10 +430,7 @@ describe('where and when', () => {
 
   test('delivery shows the address row and "From", both opening the address form', async () => {
     const chosen = store({ delivery: intentSettings({ id: 'd1' }) });
-    const panel = await showPanel(chosen, () => {
-      Cart.checkout = 'delivery';
-      Cart.order = { ...Cart.order, address: { id: 'a1', line1: '12 Queen Street', line2: null, suburb: 'Auckland Central', city: 'Auckland' } };
-    });
+    const panel = await showPanel(chosen, () => Cart.changeStore(chosen, 'delivery', { id: 'a1', line1: '12 Queen Street', line2: null, suburb: 'Auckland Central', city: 'Auckland' }));
 
     expect(panel.getByText('12 Queen Street, Auckland Central, Auckland')).toBeTruthy();
     expect(panel.getByText('From')).toBeTruthy();
@@ -443,10 +440,7 @@ describe('where and when', () => {
 
   test('eat-in shows the table and a time box without an action', async () => {
     const chosen = store({ eatin: intentSettings({ id: 'e1' }), 'advanced-ordering': 7 });
-    const panel = await showPanel(chosen, () => {
-      Cart.checkout = 'eatin';
-      Cart.order = { ...Cart.order, table: { id: 's1-4', name: '4' } };
-    });
+    const panel = await showPanel(chosen, () => Cart.changeStore(chosen, 'eatin', null, { id: 's1-4', name: '4' }));
 
     expect(panel.getByText('4')).toBeTruthy();
     expect(panel.getByHintText('Set eatin time').props.accessibilityRole).toBeUndefined();

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
 import type { Item, Option, OptionGroup, OrderItem, User } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
@@ -15,6 +14,8 @@ import { emptyCart, setUpCart } from '../../test-support/cart';
 import { settle } from '../../test-support/settle';
 import { ItemsShow, type ItemsShowProps } from './items-show';
 import { quietLog } from '../../../common/capture-log';
+import { applyThemeSettings } from '../../test-support/theme';
+import { startFakeServer, type FakeAnswer, type FakeRequest, type FakeServer } from '../../../api/test-support/fake-server';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -84,25 +85,22 @@ function orderItemAnswer(quantity: number, total: string) {
   };
 }
 
-const errorAnswer = (title: string, status = 422): TransportResponse => ({
-  status,
-  body: JSON.stringify({ errors: [{ title }] }),
-});
+const errorAnswer = (title: string, status = 422): FakeAnswer => ({ status, document: { errors: [{ title }] } });
 
-type Route = (request: TransportRequest) => TransportResponse | Promise<TransportResponse> | undefined;
+type Route = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
-let sent: TransportRequest[] = [];
+let server: FakeServer;
 let route: Route = () => undefined;
 
-function json(document: unknown, status = 200): TransportResponse {
-  return { status, body: JSON.stringify(document) };
+function json(document: unknown, status = 200): FakeAnswer {
+  return { status, document };
 }
 
 /** The body of the only request sent with that method to that path. */
 function bodyOf(method: string, path: string): Record<string, unknown> {
-  const matching = sent.filter((request) => request.method === method && request.url.startsWith(BASE_URL + path));
+  const matching = server.requests.filter((request) => request.method === method && request.url.startsWith(BASE_URL + path));
   expect(matching).toHaveLength(1);
-  return JSON.parse(matching[0]?.body ?? 'null') as Record<string, unknown>;
+  return (matching[0]?.body ?? null) as Record<string, unknown>;
 }
 
 function attributesSent(method: string, path: string): Record<string, unknown> {
@@ -111,30 +109,23 @@ function attributesSent(method: string, path: string): Record<string, unknown> {
 
 // The world
 
-const originalTransport = Client.transport;
-
 beforeEach(async () => {
   quietLog();
-  sent = [];
   route = () => undefined;
-  Client.url = BASE_URL;
-  Client.token = 'brand-token';
-  Client.transport = async (request) => {
-    sent.push(request);
-    return (await route(request)) ?? { status: 500, body: '' };
-  };
+  server = startFakeServer();
+  server.on({ path: /./ }, async (request) => (await route(request)) ?? { status: 500 });
   await Cache.clear();
   Cart.reset();
   emptyCart();
   await setUpCart({ store: { id: 's1', name: 'Ponsonby' } });
-  Theme._settings = null;
+  applyThemeSettings(null);
   Theme.strings = {};
   Template._option = null;
   jest.mocked(alert).mockClear();
 });
 
 afterEach(() => {
-  Client.transport = originalTransport;
+  server.restore();
   jest.restoreAllMocks();
 });
 
@@ -209,7 +200,7 @@ describe('loading', () => {
   });
 
   test('while loading only the busy button shows', async () => {
-    route = () => new Promise<TransportResponse>(() => undefined);
+    route = () => new Promise<FakeAnswer>(() => undefined);
     await openItem(null);
 
     expect(button('ADD TO CART').props.accessibilityState).toMatchObject({ busy: true });
@@ -248,8 +239,8 @@ describe('loading', () => {
 
   test('an item that arrives after the screen was closed is dropped', async () => {
     const impression = jest.spyOn(Events, 'impression');
-    let answer: (response: TransportResponse) => void = () => undefined;
-    route = () => new Promise<TransportResponse>((resolve) => (answer = resolve));
+    let answer: (response: FakeAnswer) => void = () => undefined;
+    route = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
     await openItem(null);
 
     await act(async () => {
@@ -300,7 +291,7 @@ describe('option groups', () => {
     { collapseOptional: true, startsOpen: false },
     { collapseOptional: false, startsOpen: true },
   ])('with collapse_optional $collapseOptional an optional group starts open: $startsOpen', async ({ collapseOptional, startsOpen }) => {
-    Theme._settings = { id: 'settings', item: { collapse_optional: collapseOptional } };
+    applyThemeSettings({ item: { collapse_optional: collapseOptional } });
     const extras = group('extras', [priced('shot', '0.80')], { name: 'Extras', comment: 'Make it yours' });
     await openItem(item({ 'option-groups': [extras] }));
 
@@ -430,7 +421,7 @@ function serveNewOrder(total: string) {
 
 describe('adding to the cart', () => {
   test('adds the configured item with its options, quantity and note, reports it and closes', async () => {
-    Theme._settings = { id: 'settings', item: { item_comments: true, item_note_chars: 20, item_comment_placeholder: 'Who is it for?' } };
+    applyThemeSettings({ item: { item_comments: true, item_note_chars: 20, item_comment_placeholder: 'Who is it for?' } });
     const added = jest.spyOn(Events, 'added');
     serveNewOrder('23.00');
     await openItem();
@@ -473,7 +464,7 @@ describe('adding to the cart', () => {
     });
     await settle();
 
-    expect(sent.filter((request) => request.url.startsWith(`${BASE_URL}api/v2/order-items`))).toHaveLength(1);
+    expect(server.requests.filter((request) => request.url.startsWith(`${BASE_URL}api/v2/order-items`))).toHaveLength(1);
   });
 
   test('an invalid selection adds nothing', async () => {
@@ -486,7 +477,7 @@ describe('adding to the cart', () => {
     });
     await settle();
 
-    expect(sent).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   test("an add without a network tells the guest in words, not the browser's", async () => {
@@ -577,7 +568,7 @@ function editInCart(edited: OrderItem = orderItem()) {
 
 describe('editing an order item', () => {
   test('starts from its own choices, quantity, total and note, and an update keeps the note', async () => {
-    Theme._settings = { id: 'settings', item: { item_comments: true } };
+    applyThemeSettings({ item: { item_comments: true } });
     const props = editInCart();
     route = (request) => (request.method === 'PATCH' ? json(orderItemAnswer(3, '34.50')) : undefined);
     await openItem(item(), props);
@@ -620,7 +611,7 @@ describe('editing an order item', () => {
     const sauces = group('sauce', [option('tomato')], { name: 'Sauce', min: 1, max: 1 });
     const props = editInCart(orderItem({ options: {} }));
     route = (request) => {
-      if (request.method === 'DELETE') return { status: 204, body: '' };
+      if (request.method === 'DELETE') return { status: 204 };
       if (request.method === 'GET' && request.url.startsWith(`${BASE_URL}api/v2/orders/o1`)) return json({ data: orderResource('0.00') });
       return undefined;
     };
@@ -630,7 +621,7 @@ describe('editing an order item', () => {
     fireEvent.press(button('Decrease quantity'));
     await pressButton('REMOVE ITEM');
 
-    expect(sent.map((request) => `${request.method} ${request.url.slice(BASE_URL.length).split('?')[0] ?? ''}`)).toEqual([
+    expect(server.requests.map((request) => `${request.method} ${request.url.slice(BASE_URL.length).split('?')[0] ?? ''}`)).toEqual([
       'DELETE api/v2/order-items/oi1',
       'GET api/v2/orders/o1',
     ]);

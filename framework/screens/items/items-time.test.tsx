@@ -5,10 +5,10 @@ import { clock } from '../../../common/clock';
 import type { Store, StoreIntent } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { Cart } from '../../core/cart';
 import { Time } from '../../core/time';
 import { ItemsTime, type ItemsTimeProps } from './items-time';
 import { quietLog } from '../../../common/capture-log';
+import { emptyCart, setUpCart } from '../../test-support/cart';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -56,15 +56,15 @@ function Opener() {
 Navigation.registerComponent('time-test.menu', () => Opener);
 Navigation.registerComponent('zelkora.items.time', () => ItemsTime);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.mocked(alert).mockClear();
   quietLog();
   jest.spyOn(clock, 'now').mockReturnValue(new Date(NOW.getTime()));
-  Cart.checkout = 'pickup';
+  await setUpCart({ store: store() });
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Cart.checkout = null;
+  emptyCart();
 });
 
 let opened = 0;

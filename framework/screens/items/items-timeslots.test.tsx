@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Client, type TransportRequest } from '../../../api';
 import { clock } from '../../../common/clock';
 
 import type { Store } from '../../../api/types';
@@ -10,6 +9,7 @@ import { Time } from '../../core/time';
 import { ItemsTimeslots, MORE_BUTTON, TIMESLOTS_HEADER, type ItemsTimeslotsProps } from './items-timeslots';
 import { BUSY_COLOUR, FREE_COLOUR, FULL_COLOUR, slotTextColour, UNAVAILABLE_COLOUR } from './timeslots-logic';
 import { quietLog } from '../../../common/capture-log';
+import { startFakeServer, type FakeRequest, type FakeRoute, type FakeServer, type HeldAnswer } from '../../../api/test-support/fake-server';
 
 /** Wednesday 5 March 2025, 8:00 in Auckland. */
 const NOW = new Date(2025, 2, 5, 8, 0);
@@ -34,37 +34,29 @@ function quarterHours(count: number): unknown[][] {
 }
 
 interface SlotServer {
-  requests: TransportRequest[];
+  requests: FakeRequest[];
   /** Answers held back until `release`. */
   hold(): void;
   release(): Promise<void>;
 }
 
-const saved = { transport: Client.transport, url: Client.url, token: Client.token };
+const started: FakeServer[] = [];
 
 function serveSlots(answer: unknown[][] | 'offline' | number): SlotServer {
-  const requests: TransportRequest[] = [];
-  let held: Array<() => void> | null = null;
-  Client.url = 'https://api.halvanto.test/';
-  Client.token = 'brand-token';
-  Client.transport = async (request) => {
-    requests.push(request);
-    if (held) await new Promise<void>((resolve) => held?.push(resolve));
-    if (answer === 'offline') throw new TypeError('Network request failed');
-    if (typeof answer === 'number') return { status: answer, body: '' };
-    return { status: 200, body: JSON.stringify({ data: { type: 'order-times', id: '4', attributes: { times: answer } } }) };
-  };
+  const server = startFakeServer();
+  started.push(server);
+  const every: FakeRoute = { path: /./ };
+  if (answer === 'offline') server.on(every, { offline: true });
+  else if (typeof answer === 'number') server.on(every, { status: answer });
+  else server.on(every, { data: { type: 'order-times', id: '4', attributes: { times: answer } } });
+  let held: HeldAnswer | null = null;
   return {
-    requests,
+    requests: server.requests,
     hold() {
-      held = [];
+      held = server.hold(every);
     },
     async release() {
-      const waiting = held ?? [];
-      held = null;
-      await act(async () => {
-        for (const resolve of waiting) resolve();
-      });
+      await act(async () => held?.release());
     },
   };
 }
@@ -82,7 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Object.assign(Client, { transport: saved.transport, url: saved.url, token: saved.token });
+  for (const server of started.splice(0).reverse()) server.restore();
 });
 
 let opened = 0;

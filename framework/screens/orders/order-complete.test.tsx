@@ -6,7 +6,7 @@ import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { resetCartAndClock } from '../../test-support/cart';
-import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { settle } from '../../test-support/settle';
 import { OrdersIndex } from './orders-index';
 import { OrdersShow } from './orders-show';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { resetCartAndClock } from '../../test-support/cart';
-import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { settle } from '../../test-support/settle';
 import { OrdersIndex } from './orders-index';
 import { ordersDocument, showOrdersTab, stackOf } from './orders-test-support';

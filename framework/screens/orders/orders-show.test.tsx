@@ -6,7 +6,7 @@ import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { resetCartAndClock } from '../../test-support/cart';
-import { startFakeServer, type FakeServer } from '../../test-support/fake-server';
+import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { settle } from '../../test-support/settle';
 import { OrdersShow, STATUS_INTERVAL_MS } from './orders-show';
 import { orderDocument, showOrdersTab, stackOf, type OrderSpec } from './orders-test-support';

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import type { User } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { Cart } from '../../core/cart';
 import { Routing } from '../../core/routing';
 import { settle } from '../../test-support/settle';
+import { setCartUser } from '../../test-support/cart';
 
 const GUEST: User = { id: 'u1', token: 'guest-token', email: 'aroha@halvanto.test' };
 
@@ -115,7 +115,7 @@ export async function showOrdersTab(name: string, passProps: object = {}): Promi
   shown += 1;
   // A fresh id each time: a screen of an earlier test must never receive this one's events.
   const rootId = `orders-root-${shown}`;
-  Cart.user = GUEST;
+  setCartUser(GUEST);
   Routing.menuComponentId = 'stand.menu';
   // The root first: a host drawn before it would draw the earlier test's screens once more.
   await act(async () => {

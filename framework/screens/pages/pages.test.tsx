@@ -8,7 +8,7 @@ import { Navigation } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
 import { Routing } from '../../core/routing';
 import { NOON, resetCartAndClock } from '../../test-support/cart';
-import { resources, startFakeServer } from '../../test-support/fake-server';
+import { resources, startFakeServer } from '../../../api/test-support/fake-server';
 import { pushAboveOpener } from '../../test-support/navigation';
 import { startSandbox } from '../../test-support/sandbox';
 import { settle } from '../../test-support/settle';

@@ -9,7 +9,8 @@ import { Theme } from '../../core/theme';
 import { StoresIndex } from './stores-index';
 import { FAR_AWAY_MESSAGE } from './stores-logic';
 import { StoresShow } from './stores-show';
-import { GUEST, installStoresServer, kmNorth, store, type StoresServer } from './stores-test-support';
+import { resources, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
+import { GUEST, kmNorth, store, STORES_ROUTE } from './stores-test-support';
 import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/location', () => ({
@@ -35,13 +36,13 @@ const ponsonby = store({ name: 'Halvanto Ponsonby', latitude: kmNorth(1.2), deli
 const queenStreet = store({ name: 'Halvanto Queen Street', latitude: kmNorth(0.8) });
 const cuba = store({ name: 'Halvanto Cuba Street', latitude: kmNorth(5), delivery: { enabled: false } });
 
-let server: StoresServer;
+let server: FakeServer;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   quietLog();
-  server = installStoresServer();
-  server.answer([ponsonby, queenStreet, cuba]);
+  server = startFakeServer();
+  server.on(STORES_ROUTE, resources('stores', [ponsonby, queenStreet, cuba]));
   await Cache.clear();
   device.requestPermission.mockResolvedValue('granted');
   device.getPermissionStatus.mockResolvedValue('granted');
@@ -144,14 +145,14 @@ describe('the list', () => {
     { name: 'a server failure', failure: 500 as const, message: 'Server Error - Please try again later' },
     { name: 'a dropped connection', failure: 'offline' as const, message: Theme.translate('error.network') },
   ])('$name ends the loading with the error banner and Try Again, which loads the list', async ({ failure, message }) => {
-    server.fail(failure);
+    server.on(STORES_ROUTE, failure === 'offline' ? { offline: true } : { status: failure });
     await Navigation.setRoot({ root: { stack: { children: [{ component: { name: 'zelkora.stores.index' } }] } } });
     render(<NavigationHost />);
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByLabelText('Loading stores')).toBeNull();
 
-    server.answer([ponsonby, queenStreet, cuba]);
+    server.on(STORES_ROUTE, resources('stores', [ponsonby, queenStreet, cuba]));
     await press('Try Again');
     expect(await screen.findByText('All stores')).toBeTruthy();
     expect(listed()).toEqual(['Halvanto Cuba Street', 'Halvanto Ponsonby', 'Halvanto Queen Street']);

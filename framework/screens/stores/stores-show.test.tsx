@@ -10,7 +10,8 @@ import { Cache } from '../../core/cache';
 import { Events } from '../../core/events';
 import { Theme } from '../../core/theme';
 import { StoresShow } from './stores-show';
-import { installStoresServer, store, type StoresServer } from './stores-test-support';
+import { resources, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
+import { store, STORES_ROUTE } from './stores-test-support';
 import { quietLog } from '../../../common/capture-log';
 
 jest.mock('../../../platform/linking', () => ({ linking: { openURL: jest.fn() } }));
@@ -31,7 +32,7 @@ const ponsonby = store({
   social: { website: 'https://www.halvanto.co.nz/stores/ponsonby' },
 });
 
-let server: StoresServer;
+let server: FakeServer;
 const saved = { now: clock.now, strings: Theme.strings };
 
 beforeEach(async () => {
@@ -41,7 +42,8 @@ beforeEach(async () => {
   clock.now = () => new Date(2025, 5, 2, 12, 0);
   Theme.strings = { ...saved.strings, name: 'halvanto' };
   quietLog();
-  server = installStoresServer();
+  server = startFakeServer();
+  server.on(STORES_ROUTE, resources('stores', []));
   await Cache.clear();
 });
 
@@ -153,14 +155,14 @@ describe('a store with less', () => {
 describe('opened without a store', () => {
   test('is busy, then shows the first enabled store', async () => {
     const screenView = jest.spyOn(Events, 'screenView');
-    server.hold();
+    const held = server.hold(STORES_ROUTE);
     await openDetails({});
 
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     expect(screenView).toHaveBeenCalledWith('Store');
 
-    server.answer([ponsonby, store({ name: 'Queen Street' })]);
-    await act(async () => server.release());
+    server.on(STORES_ROUTE, resources('stores', [ponsonby, store({ name: 'Queen Street' })]));
+    await act(async () => held.release());
 
     expect(await screen.findByText('Monday: 07:00-21:00')).toBeTruthy();
     expect(screen.queryByLabelText('Loading...')).toBeNull();
@@ -170,9 +172,9 @@ describe('opened without a store', () => {
   });
 
   test.each([
-    { name: 'a failing list', arrange: (s: StoresServer) => s.fail(500), message: 'Server Error - Please try again later' },
-    { name: 'a dropped connection', arrange: (s: StoresServer) => s.fail('offline'), message: Theme.translate('error.network') },
-    { name: 'an empty list', arrange: (s: StoresServer) => s.answer([]), message: 'No stores available right now' },
+    { name: 'a failing list', arrange: (s: FakeServer) => s.on(STORES_ROUTE, { status: 500 }), message: 'Server Error - Please try again later' },
+    { name: 'a dropped connection', arrange: (s: FakeServer) => s.on(STORES_ROUTE, { offline: true }), message: Theme.translate('error.network') },
+    { name: 'an empty list', arrange: (s: FakeServer) => s.on(STORES_ROUTE, resources('stores', [])), message: 'No stores available right now' },
   ])('$name ends the busy state with an error', async ({ arrange, message }) => {
     arrange(server);
     await openDetails({});
@@ -182,11 +184,11 @@ describe('opened without a store', () => {
   });
 
   test('a list that could not be loaded offers Try Again, which shows the first store', async () => {
-    server.fail('offline');
+    server.on(STORES_ROUTE, { offline: true });
     await openDetails({});
     await screen.findByRole('alert');
 
-    server.answer([ponsonby]);
+    server.on(STORES_ROUTE, resources('stores', [ponsonby]));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     });

@@ -1,7 +1,5 @@
-/** Test support for the store screens: store records and a tiny server for the store list request. */
-import type { TransportRequest } from '../../../api';
+/** Test support for the store screens: store records and the store list route. */
 import type { Store as StoreRecord } from '../../../api/types';
-import { pointClient } from '../../test-support/client';
 import { GUEST } from '../../test-support/places';
 
 export { GUEST, kmNorth } from '../../test-support/places';
@@ -28,56 +26,5 @@ export function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   };
 }
 
-export interface StoresServer {
-  /** Every request sent, as method and URL. */
-  requests: TransportRequest[];
-  /** What the next store list requests answer with. */
-  answer(stores: StoreRecord[]): void;
-  /** The next store list requests fail with this HTTP status, or with a dropped connection. */
-  fail(status: number | 'offline'): void;
-  /** The next store list requests wait until `release` is called. */
-  hold(): void;
-  release(): void;
-  restore(): void;
-}
-
-/** Puts a transport on the shared client that serves the store list. */
-export function installStoresServer(): StoresServer {
-  const requests: TransportRequest[] = [];
-  let stores: StoreRecord[] = [];
-  let failure: number | 'offline' | null = null;
-  let held: (() => void)[] | null = null;
-
-  const restore = pointClient({
-    url: 'https://api.halvanto.test/',
-    token: 'brand-token',
-    transport: async (request) => {
-      requests.push(request);
-      if (held) await new Promise<void>((resolve) => held?.push(resolve));
-      if (failure === 'offline') throw new TypeError('Network request failed');
-      if (failure !== null) return { status: failure, body: '' };
-      const data = stores.map(({ id, ...attributes }) => ({ type: 'stores', id, attributes }));
-      return { status: 200, body: JSON.stringify({ data }) };
-    },
-  });
-
-  return {
-    requests,
-    answer(next) {
-      stores = next;
-      failure = null;
-    },
-    fail(status) {
-      failure = status;
-    },
-    hold() {
-      held = [];
-    },
-    release() {
-      const waiting = held ?? [];
-      held = null;
-      for (const resolve of waiting) resolve();
-    },
-    restore,
-  };
-}
+/** The store list request every store screen sends. */
+export const STORES_ROUTE = 'GET api/v2/stores';

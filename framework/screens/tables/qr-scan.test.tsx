@@ -6,7 +6,7 @@ import { linking } from '../../../platform/linking';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { FINDING_TABLE, QrScan, SCAN_HINT } from './qr-scan';
 import { NOT_A_TABLE_CODE, RETRY_PAUSE_MS, TABLE_NOT_FOUND } from './tables-logic';
-import { heldAnswer, installTableServer, type TableServer } from './tables-test-support';
+import { installTableServer, TABLES_ROUTE, type TableServer } from './tables-test-support';
 
 let mockCamera: QrCameraProps | null = null;
 
@@ -90,8 +90,8 @@ describe('a table code', () => {
 
   test('pauses the camera while the table is looked up, and reads no other code meanwhile', async () => {
     await openScanner();
-    const held = heldAnswer({ status: 404, body: JSON.stringify({ errors: [{ detail: 'Table not found' }] }) });
-    server.answerWith('api/v2/tables', held.answer);
+    server.on(TABLES_ROUTE, { status: 404, document: { errors: [{ detail: 'Table not found' }] } });
+    const held = server.hold(TABLES_ROUTE);
     await scan(TABLE_CODE);
 
     expect(mockCamera?.paused).toBe(true);
@@ -158,7 +158,7 @@ describe('codes that are refused', () => {
 
   test('a failed lookup shows the failure, and the same code is tried again after a pause', async () => {
     const selectTable = await openScanner();
-    server.answerWith('api/v2/tables', () => Promise.reject(new TypeError('Network request failed')));
+    server.on(TABLES_ROUTE, { offline: true });
     await scan(TABLE_CODE);
 
     expect(screen.getByText('We could not reach the server. Check your internet connection and try again.')).toBeTruthy();
@@ -166,7 +166,7 @@ describe('codes that are refused', () => {
     await scan(TABLE_CODE);
     expect(lookups()).toHaveLength(1);
 
-    server.answerWith('api/v2/tables', null);
+    server.serveTables();
     now += RETRY_PAUSE_MS;
     await scan(TABLE_CODE);
     expect(lookups()).toHaveLength(2);

@@ -1,4 +1,3 @@
-import { Client, type TransportRequest, type TransportResponse } from '../../../api';
 
 import {
   isRefusedAgain,
@@ -14,6 +13,8 @@ import {
   type TableEntry,
 } from './tables-logic';
 import { quietLog } from '../../../common/capture-log';
+import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
+import { TABLES_ROUTE } from './tables-test-support';
 
 describe('parseTablePayload', () => {
   test.each([
@@ -89,54 +90,44 @@ describe('isRefusedAgain', () => {
 });
 
 describe('lookUpTable', () => {
-  const saved = { transport: Client.transport, url: Client.url };
-  let requests: TransportRequest[] = [];
-  let answer: () => Promise<TransportResponse> = async () => ({ status: 200, body: '{"data":null}' });
+  let server: FakeServer;
 
   beforeEach(() => {
-    requests = [];
     quietLog();
-    Client.url = 'https://api.halvanto.test/';
-    Client.transport = (request) => {
-      requests.push(request);
-      return answer();
-    };
+    server = startFakeServer();
   });
-  afterEach(() => {
-    Object.assign(Client, { transport: saved.transport, url: saved.url });
-  });
+  afterEach(() => server.restore());
 
-  const tableDocument = (withStore: boolean) =>
-    JSON.stringify({
-      data: {
-        type: 'tables',
-        id: '12-5',
-        attributes: { name: '5' },
-        relationships: withStore ? { store: { data: { type: 'stores', id: '12' } } } : {},
-      },
-      included: withStore ? [{ type: 'stores', id: '12', attributes: { name: 'Halvanto Ponsonby' } }] : [],
-    });
+  const tableDocument = (withStore: boolean) => ({
+    data: {
+      type: 'tables',
+      id: '12-5',
+      attributes: { name: '5' },
+      relationships: withStore ? { store: { data: { type: 'stores', id: '12' } } } : {},
+    },
+    included: withStore ? [{ type: 'stores', id: '12', attributes: { name: 'Halvanto Ponsonby' } }] : [],
+  });
 
   test('a known table comes back with its store, asked for by its key with the store included', async () => {
-    answer = async () => ({ status: 200, body: tableDocument(true) });
+    server.on(TABLES_ROUTE, tableDocument(true));
     const found = await lookUpTable('12-5');
     expect(found).toMatchObject({ ok: true, table: { id: '12-5', name: '5' }, store: { id: '12', name: 'Halvanto Ponsonby' } });
-    expect(requests.map((request) => request.url)).toEqual(['https://api.halvanto.test/api/v2/tables/12-5?include=store']);
+    expect(server.requests.map((request) => request.url)).toEqual(['https://api.halvanto.test/api/v2/tables/12-5?include=store']);
   });
 
   test.each([
-    { name: 'an empty answer', response: { status: 200, body: '{"data":null}' }, message: TABLE_NOT_FOUND },
-    { name: 'a 404', response: { status: 404, body: '{"errors":[{"status":"404","detail":"No such thing"}]}' }, message: TABLE_NOT_FOUND },
-    { name: 'a table without its store', response: { status: 200, body: tableDocument(false) }, message: TABLE_NOT_FOUND },
-    { name: 'a server failure', response: { status: 500, body: '' }, message: 'Server Error - Please try again later' },
-    { name: 'a refusal in the server\'s words', response: { status: 429, body: '{"errors":[{"detail":"Slow down"}]}' }, message: 'Slow down' },
+    { name: 'an empty answer', response: { status: 200, document: { data: null } }, message: TABLE_NOT_FOUND },
+    { name: 'a 404', response: { status: 404, document: { errors: [{ status: '404', detail: 'No such thing' }] } }, message: TABLE_NOT_FOUND },
+    { name: 'a table without its store', response: { status: 200, document: tableDocument(false) }, message: TABLE_NOT_FOUND },
+    { name: 'a server failure', response: { status: 500 }, message: 'Server Error - Please try again later' },
+    { name: 'a refusal in the server\'s words', response: { status: 429, document: { errors: [{ detail: 'Slow down' }] } }, message: 'Slow down' },
   ])('$name gives "$message"', async ({ response, message }) => {
-    answer = async () => response;
+    server.on(TABLES_ROUTE, response);
     expect(await lookUpTable('12-5')).toEqual({ ok: false, message });
   });
 
   test('a dropped connection gives the connection advice', async () => {
-    answer = () => Promise.reject(new TypeError('Network request failed'));
+    server.on(TABLES_ROUTE, { offline: true });
     expect(await lookUpTable('12-5')).toEqual({
       ok: false,
       message: 'We could not reach the server. Check your internet connection and try again.',

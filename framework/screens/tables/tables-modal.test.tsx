@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { STORE_NUMBER_MISSING, TABLE_NOT_FOUND, TABLE_NUMBER_MISSING } from './tables-logic';
 import { TablesModal } from './tables-modal';
-import { heldAnswer, installTableServer, type TableServer } from './tables-test-support';
+import { installTableServer, STORES_ROUTE, TABLES_ROUTE, type TableServer } from './tables-test-support';
 
 function Opener() {
   return null;
@@ -123,7 +123,7 @@ describe('several stores', () => {
 
   test('a failed lookup shows the failure and ends the busy state', async () => {
     await openEntry({ stores: ['12', '14'] });
-    server.answerWith('api/v2/tables', async () => ({ status: 500, body: '' }));
+    server.on(TABLES_ROUTE, { status: 500 });
     await type('Store number', '12');
     await type('Table number', '5');
     await submit();
@@ -135,9 +135,8 @@ describe('several stores', () => {
 
 describe('the store count', () => {
   test('the fields stay read-only until the number of stores is known', async () => {
-    const held = heldAnswer({ status: 200, body: JSON.stringify({ data: [] }) });
-    server = installTableServer();
-    server.answerWith('api/v2/stores', held.answer);
+    server = installTableServer({ stores: [] });
+    const held = server.hold(STORES_ROUTE);
     await Navigation.setRoot({ root: { stack: { id: 'count-tab', children: [{ component: { id: 'count-menu', name: 'tables-test.menu' } }] } } });
     render(<NavigationHost />);
     await act(async () => {
@@ -151,7 +150,7 @@ describe('the store count', () => {
 
   test('a failed store count shows the failure and asks for the store number', async () => {
     server = installTableServer();
-    server.answerWith('api/v2/stores', () => Promise.reject(new TypeError('Network request failed')));
+    server.on(STORES_ROUTE, { offline: true });
     await Navigation.setRoot({ root: { stack: { id: 'fail-tab', children: [{ component: { id: 'fail-menu', name: 'tables-test.menu' } }] } } });
     render(<NavigationHost />);
     await act(async () => {

@@ -1,76 +1,49 @@
-/** Test support for the table screens: a tiny server answering the store list and table lookups. */
-import type { Transport, TransportRequest, TransportResponse } from '../../../api';
-
-import { pointClient } from '../../test-support/client';
+/** Test support for the table screens: the fake server answering the store list and table lookups. */
 import { quietLog } from '../../../common/capture-log';
+import { FAKE_SERVER_URL, startFakeServer, type FakeRoute, type FakeServer } from '../../../api/test-support/fake-server';
 
-export interface TableServer {
-  requests: TransportRequest[];
-  /** Paths asked for, without the base URL. */
+export const STORES_ROUTE: FakeRoute = { method: 'GET', path: /^api\/v2\/stores/ };
+export const TABLES_ROUTE: FakeRoute = { method: 'GET', path: /^api\/v2\/tables\// };
+
+export interface TableServer extends FakeServer {
+  /** URLs asked for, without the base URL. */
   paths(): string[];
   /** The ids of the stores the store list answers with. */
   stores: string[];
   /** Table keys the server knows. */
   tables: string[];
-  /** Replaces the answer for the next requests whose path starts with the prefix. */
-  answerWith(prefix: string, response: (() => Promise<TransportResponse>) | null): void;
-  restore(): void;
+  /** Table lookups are answered from `tables` again, after an `on` for them. */
+  serveTables(): void;
 }
-
-const BASE = 'https://api.halvanto.test/';
 
 function storeResource(id: string) {
   return { type: 'stores', id, attributes: { name: `Halvanto ${id}`, eatin: { id: `${id}-eatin`, enabled: true } } };
 }
 
 export function installTableServer(options: { stores?: string[]; tables?: string[] } = {}): TableServer {
-  let restoreClient: () => void = () => undefined;
-  const overrides = new Map<string, () => Promise<TransportResponse>>();
+  quietLog();
+  const fake = startFakeServer();
   const server: TableServer = {
-    requests: [],
-    paths: () => server.requests.map((request) => request.url.slice(BASE.length)),
+    ...fake,
+    paths: () => fake.requests.map((request) => request.url.slice(FAKE_SERVER_URL.length)),
     stores: options.stores ?? ['1'],
     tables: options.tables ?? [],
-    answerWith(prefix, response) {
-      if (response) overrides.set(prefix, response);
-      else overrides.delete(prefix);
-    },
-    restore() {
-      restoreClient();
-    },
-  };
-  quietLog();
-  const transport: Transport = async (request) => {
-    server.requests.push(request);
-    const path = request.url.slice(BASE.length);
-    for (const [prefix, response] of overrides) if (path.startsWith(prefix)) return response();
-    if (path.startsWith('api/v2/stores')) {
-      return { status: 200, body: JSON.stringify({ data: server.stores.map(storeResource) }) };
-    }
-    const table = /^api\/v2\/tables\/([^?]+)/.exec(path);
-    if (table) {
-      const key = decodeURIComponent(table[1] ?? '');
-      if (!server.tables.includes(key)) {
-        return { status: 404, body: JSON.stringify({ errors: [{ status: '404', detail: 'Table not found' }] }) };
-      }
-      const [storeId = '', number = ''] = key.split('-');
-      return {
-        status: 200,
-        body: JSON.stringify({
+    serveTables() {
+      fake.on(TABLES_ROUTE, (request) => {
+        const key = request.path.slice('api/v2/tables/'.length);
+        if (!server.tables.includes(key)) {
+          return { status: 404, document: { errors: [{ status: '404', detail: 'Table not found' }] } };
+        }
+        const [storeId = '', number = ''] = key.split('-');
+        return {
           data: { type: 'tables', id: key, attributes: { name: number }, relationships: { store: { data: { type: 'stores', id: storeId } } } },
           included: [storeResource(storeId)],
-        }),
-      };
-    }
-    return { status: 404, body: JSON.stringify({ errors: [{ detail: 'Not found' }] }) };
+        };
+      });
+    },
   };
-  restoreClient = pointClient({ url: BASE, token: 'brand-token', transport });
+  fake.on({ method: 'GET', path: /./ }, { status: 404, document: { errors: [{ detail: 'Not found' }] } });
+  fake.on(STORES_ROUTE, () => ({ data: server.stores.map(storeResource) }));
+  server.serveTables();
   return server;
-}
-
-/** Waits for the answer the test releases, so a screen can be seen while it is busy. */
-export function heldAnswer(response: TransportResponse): { answer: () => Promise<TransportResponse>; release: () => void } {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(() => response), release: () => release() };
 }

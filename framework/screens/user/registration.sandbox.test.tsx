@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   tearDownSteps(world);
-  Theme._settings = savedSettings;
+  Theme.applySettings(savedSettings);
 });
 
 /** Asks for a sign-in link the way the sign-in screen does and reads its code from the mailbox. */
@@ -44,8 +44,7 @@ test('a new address registers through every step, with the settings’ question 
   const code = await signInCode(email);
   expect(await User.find({ passwordless: code })).toBeNull();
   const settings = await Setting.find();
-  Theme._settings = settings;
-  if (settings) Theme.updateOnboarding(settings);
+  Theme.applySettings(settings);
 
   await startRegistration({ email, passwordless: code });
 

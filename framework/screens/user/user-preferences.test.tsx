@@ -20,6 +20,7 @@ import {
   useSequence,
 } from './user-test-support';
 import { quietLog } from '../../../common/capture-log';
+import { applyThemeSettings } from '../../test-support/theme';
 
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -36,7 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   tearDownSteps(world);
-  Theme._settings = savedSettings;
+  Theme.applySettings(savedSettings);
 });
 
 function userWrites() {
@@ -169,7 +170,7 @@ describe('mailing list and notifications', () => {
 
 describe('question', () => {
   function settings(user: Record<string, unknown>) {
-    Theme._settings = { id: 'settings', user } as typeof Theme._settings;
+    applyThemeSettings({ user });
   }
 
   beforeEach(() => {
@@ -198,7 +199,7 @@ describe('question', () => {
   });
 
   test('without settings the question reads "Missing question" and is optional', async () => {
-    Theme._settings = null;
+    applyThemeSettings(null);
     await openStep('zelkora.user.question', { args: {} });
     expect(screen.getByText('Missing question')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
@@ -207,8 +208,7 @@ describe('question', () => {
 
 describe('prompts', () => {
   beforeEach(() => {
-    Theme._settings = {
-      id: 'settings',
+    applyThemeSettings({
       user: {
         prompts: [
           { tag: 'vegetarian', value: 'I eat vegetarian' },
@@ -216,7 +216,7 @@ describe('prompts', () => {
           { tag: 'student', value: 'I am a student' },
         ],
       },
-    } as typeof Theme._settings;
+    });
     useSequence([{ id: 'zelkora.user.checkboxes', title: 'Questions' }]);
   });
 

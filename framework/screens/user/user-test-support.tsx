@@ -1,14 +1,13 @@
-/** Test support for the registration steps: a tiny server, the steps on the shared navigation, fixtures. */
+/** Test support for the registration steps: the fake server, the steps on the shared navigation, fixtures. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { TransportRequest } from '../../../api';
 import type { Store as StoreRecord, User } from '../../../api/types';
 import { Navigation, NavigationHost, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
 import { List } from '../../components';
 import { Cache } from '../../core/cache';
 import { Onboarding, type OnboardingStep } from '../../core/onboarding';
 import { Theme, type ThemeStrings } from '../../core/theme';
-import { pointClient } from '../../test-support/client';
+import { resources, startFakeServer, type FakeAnswer, type FakeRequest } from '../../../api/test-support/fake-server';
 import { GUEST, kmNorth } from '../../test-support/places';
 import { startOnboarding } from './onboarding-driver';
 import type { RegistrationArgs } from './registration';
@@ -65,16 +64,10 @@ Navigation.registerComponent('home', () => Placeholder);
 Navigation.registerComponent('zelkora.list', () => List);
 for (const step of stepScreens) Navigation.registerComponent(step.stepId, () => step);
 
-export interface SentRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
 export interface StepsServer {
-  requests: SentRequest[];
+  requests: FakeRequest[];
   /** The users the server was asked to create or update, as attributes and relationships. */
-  userWrites(): SentRequest[];
+  userWrites(): FakeRequest[];
   documents: Record<string, string | null>;
   stores: StoreRecord[];
   /** Answers the next request whose URL holds `fragment` with this status and message (or a dropped connection). */
@@ -82,57 +75,43 @@ export interface StepsServer {
   restore(): void;
 }
 
-function jsonApi(status: number, body: unknown) {
-  return { status, body: JSON.stringify(body) };
+function errorDocument(status: number, message: string): FakeAnswer {
+  return { status, document: { errors: [{ status: String(status), title: message, detail: message }] } };
 }
 
-function errorDocument(status: number, message: string) {
-  return jsonApi(status, { errors: [{ status: String(status), title: message, detail: message }] });
-}
-
-/** Puts a transport on the shared client that serves documents, stores and users. */
+/** The fake server, serving documents, stores and users. */
 export function installStepsServer(): StepsServer {
-  const requests: SentRequest[] = [];
+  const fake = startFakeServer();
   const failures: { fragment: string; status: number | 'offline'; message: string }[] = [];
   const server: StepsServer = {
-    requests,
-    userWrites: () => requests.filter((request) => request.url.includes('api/v2/user')),
+    requests: fake.requests,
+    userWrites: () => fake.requests.filter((request) => request.url.includes('api/v2/user')),
     documents: { 'terms-conditions': '<h2>Halvanto terms</h2><p>Play fair.</p>' },
     stores: [ponsonby, queenStreet, cuba],
     fail(fragment, status, message = 'Something went wrong') {
       failures.push({ fragment, status, message });
     },
-    restore: () => restore(),
+    restore: () => fake.restore(),
   };
 
-  const transport = async (request: TransportRequest) => {
-    const body: unknown = typeof request.body === 'string' ? JSON.parse(request.body) : undefined;
-    requests.push({ method: request.method, url: request.url, body });
+  fake.on({ path: /./ }, (request): FakeAnswer | object => {
     const index = failures.findIndex((each) => request.url.includes(each.fragment));
     const failure = index === -1 ? undefined : failures.splice(index, 1)[0];
-    if (failure) {
-      if (failure.status === 'offline') throw new TypeError('Network request failed');
-      return errorDocument(failure.status, failure.message);
-    }
-    const url = new URL(request.url);
-    if (url.pathname.endsWith('/documents')) {
-      const slug = url.searchParams.get('filter[slug]') ?? '';
+    if (failure) return failure.status === 'offline' ? { offline: true } : errorDocument(failure.status, failure.message);
+    if (request.path.endsWith('/documents')) {
+      const slug = request.query.get('filter[slug]') ?? '';
       const text = server.documents[slug];
-      const data = text === undefined || text === null ? [] : [{ type: 'documents', id: slug, attributes: { slug, body: text } }];
-      return jsonApi(200, { data });
+      return { data: text === undefined || text === null ? [] : [{ type: 'documents', id: slug, attributes: { slug, body: text } }] };
     }
-    if (url.pathname.endsWith('/stores')) {
-      return jsonApi(200, { data: server.stores.map(({ id, ...attributes }) => ({ type: 'stores', id, attributes })) });
-    }
-    if (url.pathname.endsWith('/user')) {
-      const sent = (body as { data?: { id?: string; attributes?: Record<string, unknown> } } | undefined)?.data;
+    if (request.path.endsWith('/stores')) return resources('stores', server.stores);
+    if (request.path.endsWith('/user')) {
+      const sent = (request.body as { data?: { id?: string; attributes?: Record<string, unknown> } } | undefined)?.data;
       const id = request.method === 'POST' ? '41' : (sent?.id ?? '7');
-      const attributes = { ...sent?.attributes, token: request.method === 'POST' ? 'new-guest-token' : (url.searchParams.get('token') ?? '') };
-      return jsonApi(request.method === 'POST' ? 201 : 200, { data: { type: 'users', id, attributes } });
+      const attributes = { ...sent?.attributes, token: request.method === 'POST' ? 'new-guest-token' : (request.query.get('token') ?? '') };
+      return { status: request.method === 'POST' ? 201 : 200, document: { data: { type: 'users', id, attributes } } };
     }
     return errorDocument(404, 'Not found');
-  };
-  const restore = pointClient({ url: 'https://api.halvanto.test/', token: 'brand-token', transport });
+  });
   return server;
 }
 

@@ -1,12 +1,14 @@
-/** Test support: a fake platform server on the recording transport, with canned answers per route. */
-import type { HttpMethod, TransportRequest, TransportResponse } from '../../api';
-import { pointClient } from './client';
+/** Test support: a fake platform server on the shared client, with canned answers per route; used by every layer's tests. */
+import type { HttpMethod, TransportRequest, TransportResponse } from '../client';
+import { pointClient } from './point-client';
 
 export const FAKE_SERVER_URL = 'https://api.halvanto.test/';
 
 /** A request as the fake server saw it: the path below the base URL, the query and the parsed body. */
 export interface FakeRequest {
   method: HttpMethod;
+  /** The whole URL as sent, query included. */
+  url: string;
   /** The path below the base URL, without the query, e.g. "api/v2/orders/7". */
   path: string;
   query: URLSearchParams;
@@ -19,10 +21,10 @@ export interface FakeRequest {
 export type FakeAnswer =
   { status: number; document?: unknown } | { offline: true } | { document: unknown };
 
-type Answerer = (request: FakeRequest) => FakeAnswer | unknown;
+type Answerer = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | unknown;
 
-/** A route: the method and the path (exact, or a pattern tested against the path). */
-export type FakeRoute = `${HttpMethod} ${string}` | { method: HttpMethod; path: RegExp };
+/** A route: the method and the path (exact, or a pattern tested against the path; any method when none is given). */
+export type FakeRoute = `${HttpMethod} ${string}` | { method?: HttpMethod; path: RegExp };
 
 export interface HeldAnswer {
   /** Resolves when a request reached the held route. */
@@ -57,7 +59,7 @@ function matches(route: FakeRoute, request: FakeRequest): boolean {
     const space = route.indexOf(' ');
     return route.slice(0, space) === request.method && route.slice(space + 1) === request.path;
   }
-  return route.method === request.method && route.path.test(request.path);
+  return (route.method ?? request.method) === request.method && route.path.test(request.path);
 }
 
 function parse(request: TransportRequest): FakeRequest {
@@ -68,6 +70,7 @@ function parse(request: TransportRequest): FakeRequest {
   const path = question < 0 ? below : below.slice(0, question);
   return {
     method: request.method,
+    url: request.url,
     path: decodeURIComponent(path),
     query: new URLSearchParams(question < 0 ? '' : below.slice(question + 1)),
     body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
@@ -109,8 +112,11 @@ export function startFakeServer(): FakeServer {
       }
       const found = [...routes].reverse().find((entry) => matches(entry.route, request));
       if (!found) return { status: 200, body: JSON.stringify({ data: null }) };
-      const answer =
-        typeof found.answer === 'function' ? (found.answer as Answerer)(request) : found.answer;
+      // An answerer may answer later, e.g. from a promise the test resolves.
+      const answer: unknown =
+        typeof found.answer === 'function'
+          ? await (found.answer as Answerer)(request)
+          : found.answer;
       return respond(isAnswer(answer) ? answer : { document: answer });
     },
   });

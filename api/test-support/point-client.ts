@@ -1,5 +1,5 @@
 /** Test support: pointing the shared API client at a test server and putting it back. */
-import { Client, type Transport } from '../../api';
+import { Client, type Transport } from '../client';
 
 export interface ClientTarget {
   url: string;

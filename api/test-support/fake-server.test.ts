@@ -1,4 +1,4 @@
-import { Order, Store } from '../../api';
+import { Order, Store } from '../index';
 import { captureLog } from '../../common/capture-log';
 import { log } from '../../common/log';
 import { resource, resources, startFakeServer, type FakeServer } from './fake-server';
@@ -48,6 +48,26 @@ test('an error status, a dropped connection and a held answer reach the caller a
   expect(answered).toBe(false);
   held.release();
   await expect(found).resolves.toMatchObject({ name: 'Newmarket' });
+});
+
+test('a route without a method answers every method, and an answerer may answer later', async () => {
+  let answer: (document: unknown) => void = () => undefined;
+  server.on({ path: /^api\/v2\/orders/ }, (request) =>
+    request.method === 'GET'
+      ? new Promise((resolve) => (answer = resolve))
+      : { status: 422, document: { errors: [{ title: 'Read only' }] } },
+  );
+
+  await expect(Order.create({ note: 'no onions' })).rejects.toThrow('Read only');
+  const found = Order.find('4');
+  await new Promise((resolve) => setImmediate(resolve));
+  answer(resource('orders', '4', { note: 'no onions' }));
+
+  await expect(found).resolves.toMatchObject({ id: '4', note: 'no onions' });
+  expect(server.requests.map(({ method, url }) => `${method} ${url.split('?')[0] ?? ''}`)).toEqual([
+    'POST https://api.halvanto.test/api/v2/orders',
+    'GET https://api.halvanto.test/api/v2/orders/4',
+  ]);
 });
 
 test('the captured log keeps lines by level, and the sink goes back after the test', () => {
