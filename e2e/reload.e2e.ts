@@ -42,14 +42,22 @@ test('a reload with one item in the cart keeps the same server order, its store 
   await startOrder(page);
   await pickupFrom(page, 'Halvanto Queen Street');
   // At 390 px the store box shows the whole name, on two lines when it must.
-  const storeText = page.getByRole('button', { name: /^(Where|From)\s/ }).getByText('Halvanto Queen Street');
-  const isCut = await storeText.evaluate((element) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight);
+  const storeText = page
+    .getByRole('button', { name: /^(Where|From)\s/ })
+    .getByText('Halvanto Queen Street');
+  const isCut = await storeText.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+  );
   expect(isCut).toBe(false);
   await snap(page, 'reload-01-menu-store-box');
 
   await addPlainItem(page, 'Burgers', 'Fish Burger', 1);
   const before = await latestOrder(journey.sandbox.url, guest.user);
-  await expect(cached(page, 'open-order')).resolves.toMatchObject({ id: before.id, checkout: 'pickup' });
+  await expect(cached(page, 'open-order')).resolves.toMatchObject({
+    id: before.id,
+    checkout: 'pickup',
+  });
 
   await page.reload();
   await page.getByRole('tab', { name: /Home/ }).waitFor();
@@ -98,7 +106,10 @@ test('a reload mid-registration brings the new guest back to the step they had r
   await page.getByRole('button', { name: 'Next' }).click();
   // The name typed before the reload is still among the answers when the account is made.
   await atStep(page, 'Loyalty');
-  await expect(cached(page, 'registration')).resolves.toMatchObject({ step: 'zelkora.user.loyalty', args: { name: 'Tama Ruru', phone: '021 555 0123' } });
+  await expect(cached(page, 'registration')).resolves.toMatchObject({
+    step: 'zelkora.user.loyalty',
+    args: { name: 'Tama Ruru', phone: '021 555 0123' },
+  });
   await browser.close();
 });
 
@@ -125,7 +136,10 @@ test('offline, the item screen says so and offers Try Again, which works once th
 
   await context.setOffline(true);
   await add.click();
-  await page.getByRole('alertdialog').getByText('Could not connect to server', { exact: true }).waitFor();
+  await page
+    .getByRole('alertdialog')
+    .getByText('Could not connect to server', { exact: true })
+    .waitFor();
   await settled(page);
   await snap(page, 'reload-08-add-offline');
 });
@@ -136,7 +150,9 @@ test('"Closest Store" far from every store lists the stores nearest first', asyn
   await context.setGeolocation({ latitude: -41.2706, longitude: 173.284 });
   await startOrder(page);
   await page.getByRole('button', { name: 'Closest Store', exact: true }).first().click();
-  await page.getByText("Couldn't find a store taking orders within 5km. Please select a store.").waitFor();
+  await page
+    .getByText("Couldn't find a store taking orders within 5km. Please select a store.")
+    .waitFor();
   await page.getByText('Nearest first', { exact: true }).waitFor({ timeout: 8_000 });
   const cards = await storeCards(page);
   const distances = cards.map((card) => card.km);
@@ -163,22 +179,28 @@ describe('SANDBOX_CLOCK', () => {
   test.each([
     { name: 'lunchtime', at: orderingMoment(), box: 'As soon as possible' },
     { name: 'three in the morning', at: atLocal(orderingMoment(), 3, 0), box: 'Store closed' },
-  ])("the app keeps the sandbox's clock ($name), whatever the device's time", async ({ at, box }) => {
-    const offset = at.getTime() - Date.now();
-    const sandbox = await startSandbox({ now: () => Date.now() + offset, shareClock: true });
-    const browser = await launchBrowser();
-    try {
-      // The device keeps its own time: nothing fakes the browser's clock here.
-      const context = await phoneContext(browser, sandbox.url);
-      const page = await context.newPage();
-      await openAs(page, await signedInGuest(sandbox.url, 'aroha@halvanto.test'));
-      await startOrder(page);
-      await pickupFrom(page, 'Halvanto Ponsonby');
-      await page.getByRole('button', { name: /^When\s/ }).getByText(box, { exact: true }).waitFor();
-      await snap(page, `reload-10-clock-${at.getHours()}`);
-    } finally {
-      await browser.close();
-      await sandbox.close();
-    }
-  });
+  ])(
+    "the app keeps the sandbox's clock ($name), whatever the device's time",
+    async ({ at, box }) => {
+      const offset = at.getTime() - Date.now();
+      const sandbox = await startSandbox({ now: () => Date.now() + offset, shareClock: true });
+      const browser = await launchBrowser();
+      try {
+        // The device keeps its own time: nothing fakes the browser's clock here.
+        const context = await phoneContext(browser, sandbox.url);
+        const page = await context.newPage();
+        await openAs(page, await signedInGuest(sandbox.url, 'aroha@halvanto.test'));
+        await startOrder(page);
+        await pickupFrom(page, 'Halvanto Ponsonby');
+        await page
+          .getByRole('button', { name: /^When\s/ })
+          .getByText(box, { exact: true })
+          .waitFor();
+        await snap(page, `reload-10-clock-${at.getHours()}`);
+      } finally {
+        await browser.close();
+        await sandbox.close();
+      }
+    },
+  );
 });
