@@ -41,14 +41,14 @@ afterAll(async () => {
 
 /** Opens the time picker from the where/when panel and picks a time tomorrow. */
 async function pickTomorrowAt(page: Page, time: string): Promise<void> {
-  await page.getByRole('button', { name: 'Set pickup time', exact: true }).click();
+  await page.getByRole('button', { name: /^When\s/ }).click();
   await page
     .getByLabel('Days', { exact: true })
-    .getByRole('button', { name: 'Tomorrow', exact: true })
+    .getByRole('radio', { name: 'Tomorrow', exact: true })
     .click();
   await page
     .getByLabel('Times', { exact: true })
-    .getByRole('button', { name: time, exact: true })
+    .getByRole('radio', { name: time, exact: true })
     .click();
 }
 
@@ -60,7 +60,7 @@ test('breakfast ordered at night for tomorrow morning reaches the cart at the se
   await pickupFrom(page, 'Halvanto Ponsonby');
   await snap(page, 'order-later-menu-at-night');
 
-  const timeBox = page.getByRole('button', { name: 'Set pickup time', exact: true });
+  const timeBox = page.getByRole('button', { name: /^When\s/ });
   await pickTomorrowAt(page, '09:00 am');
   await showing(timeBox, 'WhenTomorrow 09:00 am›');
   await snap(page, 'order-later-time-chosen');

@@ -6,8 +6,10 @@ import {
   addPlainItem,
   atLocal,
   cartButton,
+  cartRow,
   latestOrder,
   menuOf,
+  named,
   openCart,
   orderingJourneys,
   orderingMoment,
@@ -27,7 +29,7 @@ async function atStep(page: Page, title: string): Promise<void> {
 }
 
 async function storeCards(page: Page): Promise<Array<{ name: string; km: number | null }>> {
-  const texts = await page.getByRole('button', { name: /^Halvanto / }).allInnerTexts();
+  const texts = await page.getByRole('radio', { name: /^Halvanto / }).allInnerTexts();
   return texts.map((text) => {
     const km = /([\d.]+) km/.exec(text)?.[1];
     return { name: text.split('\n')[0]?.trim() ?? '', km: km === undefined ? null : Number(km) };
@@ -40,14 +42,22 @@ test('a reload with one item in the cart keeps the same server order, its store 
   await startOrder(page);
   await pickupFrom(page, 'Halvanto Queen Street');
   // At 390 px the store box shows the whole name, on two lines when it must.
-  const storeText = page.getByRole('button', { name: 'Select store', exact: true }).getByText('Halvanto Queen Street');
-  const isCut = await storeText.evaluate((element) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight);
+  const storeText = page
+    .getByRole('button', { name: /^(Where|From)\s/ })
+    .getByText('Halvanto Queen Street');
+  const isCut = await storeText.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+  );
   expect(isCut).toBe(false);
   await snap(page, 'reload-01-menu-store-box');
 
   await addPlainItem(page, 'Burgers', 'Fish Burger', 1);
   const before = await latestOrder(journey.sandbox.url, guest.user);
-  await expect(cached(page, 'open-order')).resolves.toMatchObject({ id: before.id, checkout: 'pickup' });
+  await expect(cached(page, 'open-order')).resolves.toMatchObject({
+    id: before.id,
+    checkout: 'pickup',
+  });
 
   await page.reload();
   await page.getByRole('tab', { name: /Home/ }).waitFor();
@@ -58,7 +68,7 @@ test('a reload with one item in the cart keeps the same server order, its store 
 
   await openCart(page, 1);
   await page.getByText('Pickup from Halvanto Queen Street', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Edit Fish Burger', exact: true }).waitFor();
+  await cartRow(page, 'Fish Burger').waitFor();
   await snap(page, 'reload-03-cart-after-reload');
   const after = await latestOrder(journey.sandbox.url, guest.user);
   expect(after.id).toBe(before.id);
@@ -89,14 +99,17 @@ test('a reload mid-registration brings the new guest back to the step they had r
   await page.reload();
   await atStep(page, 'Store');
   await snap(page, 'reload-05-registration-after');
-  await page.getByRole('button', { name: 'Halvanto Ponsonby' }).click();
+  await page.getByRole('radio', { name: named('Halvanto Ponsonby') }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await atStep(page, 'Phone');
   await page.getByPlaceholder('Your Phone Number').fill('021 555 0123');
   await page.getByRole('button', { name: 'Next' }).click();
   // The name typed before the reload is still among the answers when the account is made.
   await atStep(page, 'Loyalty');
-  await expect(cached(page, 'registration')).resolves.toMatchObject({ step: 'zelkora.user.loyalty', args: { name: 'Tama Ruru', phone: '021 555 0123' } });
+  await expect(cached(page, 'registration')).resolves.toMatchObject({
+    step: 'zelkora.user.loyalty',
+    args: { name: 'Tama Ruru', phone: '021 555 0123' },
+  });
   await browser.close();
 });
 
@@ -107,7 +120,7 @@ test('offline, the item screen says so and offers Try Again, which works once th
   await page.getByRole('tab', { name: 'Burgers', exact: true }).click();
 
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'View Kiwi Burger', exact: true }).click();
+  await page.getByRole('button', { name: named('Kiwi Burger') }).click();
   await page.getByText('Could not connect to server', { exact: true }).waitFor();
   await expect(page.getByText('Failed to fetch').count()).resolves.toBe(0);
   const retry = page.getByRole('button', { name: 'Try Again', exact: true });
@@ -123,7 +136,10 @@ test('offline, the item screen says so and offers Try Again, which works once th
 
   await context.setOffline(true);
   await add.click();
-  await page.getByRole('alertdialog').getByText('Could not connect to server', { exact: true }).waitFor();
+  await page
+    .getByRole('alertdialog')
+    .getByText('Could not connect to server', { exact: true })
+    .waitFor();
   await settled(page);
   await snap(page, 'reload-08-add-offline');
 });
@@ -134,7 +150,9 @@ test('"Closest Store" far from every store lists the stores nearest first', asyn
   await context.setGeolocation({ latitude: -41.2706, longitude: 173.284 });
   await startOrder(page);
   await page.getByRole('button', { name: 'Closest Store', exact: true }).first().click();
-  await page.getByText("Couldn't find a store taking orders within 5km. Please select a store.").waitFor();
+  await page
+    .getByText("Couldn't find a store taking orders within 5km. Please select a store.")
+    .waitFor();
   await page.getByText('Nearest first', { exact: true }).waitFor({ timeout: 8_000 });
   const cards = await storeCards(page);
   const distances = cards.map((card) => card.km);
@@ -152,7 +170,8 @@ test('a category of sub-categories lists each of them under its chip', async () 
   await page.getByRole('tab', { name: 'Fish & Chips', exact: true }).click();
   await page.getByRole('heading', { name: 'FROM THE SEA', exact: true }).waitFor();
   await page.getByRole('heading', { name: 'SIDES', exact: true }).waitFor();
-  await expect(page.getByRole('button', { name: /^View / }).count()).resolves.toBeGreaterThan(2);
+  // Every menu row is named by what it shows, down to its "+ ADD".
+  await expect(page.getByRole('button', { name: /\+ ADD$/ }).count()).resolves.toBeGreaterThan(2);
   await snap(page, 'reload-11-fish-and-chips');
 });
 
@@ -160,22 +179,28 @@ describe('SANDBOX_CLOCK', () => {
   test.each([
     { name: 'lunchtime', at: orderingMoment(), box: 'As soon as possible' },
     { name: 'three in the morning', at: atLocal(orderingMoment(), 3, 0), box: 'Store closed' },
-  ])("the app keeps the sandbox's clock ($name), whatever the device's time", async ({ at, box }) => {
-    const offset = at.getTime() - Date.now();
-    const sandbox = await startSandbox({ now: () => Date.now() + offset, shareClock: true });
-    const browser = await launchBrowser();
-    try {
-      // The device keeps its own time: nothing fakes the browser's clock here.
-      const context = await phoneContext(browser, sandbox.url);
-      const page = await context.newPage();
-      await openAs(page, await signedInGuest(sandbox.url, 'aroha@halvanto.test'));
-      await startOrder(page);
-      await pickupFrom(page, 'Halvanto Ponsonby');
-      await page.getByRole('button', { name: 'Set pickup time', exact: true }).getByText(box, { exact: true }).waitFor();
-      await snap(page, `reload-10-clock-${at.getHours()}`);
-    } finally {
-      await browser.close();
-      await sandbox.close();
-    }
-  });
+  ])(
+    "the app keeps the sandbox's clock ($name), whatever the device's time",
+    async ({ at, box }) => {
+      const offset = at.getTime() - Date.now();
+      const sandbox = await startSandbox({ now: () => Date.now() + offset, shareClock: true });
+      const browser = await launchBrowser();
+      try {
+        // The device keeps its own time: nothing fakes the browser's clock here.
+        const context = await phoneContext(browser, sandbox.url);
+        const page = await context.newPage();
+        await openAs(page, await signedInGuest(sandbox.url, 'aroha@halvanto.test'));
+        await startOrder(page);
+        await pickupFrom(page, 'Halvanto Ponsonby');
+        await page
+          .getByRole('button', { name: /^When\s/ })
+          .getByText(box, { exact: true })
+          .waitFor();
+        await snap(page, `reload-10-clock-${at.getHours()}`);
+      } finally {
+        await browser.close();
+        await sandbox.close();
+      }
+    },
+  );
 });
