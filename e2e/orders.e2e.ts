@@ -61,7 +61,7 @@ async function placeOrder(baseUrl: string, token: string): Promise<string> {
       headers: apiHeaders(),
       body: JSON.stringify({ data: { type, attributes, relationships } }),
     });
-    if (!response.ok) throw new Error(`POST ${type} answered ${response.status}`);
+    if (!response.ok) throw new Error(`POST ${type} answered ${response.status}: ${await response.text()}`);
     return ((await response.json()) as { data: { id: string } }).data.id;
   };
   const orderId = await post(
