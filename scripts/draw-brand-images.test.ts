@@ -11,7 +11,7 @@ import {
   type Image,
   type Layer,
 } from './draw-brand-images';
-import { crc32, encodePng, predicted } from './png';
+import { crc32, encodePng, predicted } from '../sandbox/db/seed/png';
 
 /** Reads back an 8-bit RGBA PNG (any row filter), checking every chunk's CRC. */
 function decodePng(file: Buffer): Image {

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { encodePng } from './png';
+import { encodePng } from '../sandbox/db/seed/png';
 
 // ---------------------------------------------------------------------------------------------
 // Shapes, in drawing units (y grows upwards in the logo, downwards in the icons: each scene picks)

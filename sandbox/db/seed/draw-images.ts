@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { encodePng } from '../../../scripts/png';
+import { encodePng } from './png';
 
 type Rgb = [number, number, number];
 
