@@ -1,6 +1,7 @@
 /**
  * `npm run bench -- startup [runs]`: the JavaScript a cold visit fetches before "Login" shows and
- * the time it takes with the CPU slowed 4×, against a blank Expo web app built the same way.
+ * the time it takes with the CPU slowed 4×, against a blank Expo web app built the same way, and the
+ * JS heap a signed-in guest's page holds on a store's menu after a forced GC.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/harness';
+import { guestPage, named, startOrderingSandbox } from '../e2e/support/ordering';
 import { buildServer } from '../sandbox/app';
 import { buildWeb } from '../scripts/build-web';
 
@@ -118,6 +120,38 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
   }
 }
 
+/**
+ * The JS heap in use on the menu of Halvanto Ponsonby (pickup) for a signed-in guest, once its items
+ * show and a full GC has run. Each run has a fresh sandbox and a context that has seen nothing.
+ */
+async function menuHeap(browser: Browser): Promise<number> {
+  const sandbox = await startOrderingSandbox();
+  try {
+    const { context, page } = await guestPage(browser, sandbox);
+    try {
+      // The journeys' steps without their accessibility checks, whose injected script would be counted.
+      await page.getByRole('button', { name: 'Order Online', exact: true }).click();
+      await page.getByRole('button', { name: 'Select Store', exact: true }).click();
+      await page.getByRole('radio', { name: named('Halvanto Ponsonby') }).click();
+      await page
+        .getByRole('button', { name: /^(Where|From)\s/ })
+        .filter({ hasText: 'Halvanto Ponsonby' })
+        .waitFor();
+      await page.getByRole('tablist').waitFor();
+      // The first item of the menu's first category.
+      await page.getByRole('button', { name: named('The Big Brekkie') }).waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await sandbox.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -170,6 +204,17 @@ export async function run(args: string[]): Promise<void> {
           'KB',
           1.5,
         ),
+      );
+      const heapRuns = Math.min(runs, 5);
+      await menuHeap(browser);
+      const heaps: number[] = [];
+      for (let turn = 0; turn < heapRuns; turn += 1) heaps.push(await menuHeap(browser));
+      const heapMb = median(heaps) / (1024 * 1024);
+      console.log(
+        `runs (MB, menu heap)   ours ${heaps.map((bytes) => (bytes / (1024 * 1024)).toFixed(2)).join(' ')}`,
+      );
+      console.log(
+        `JS heap on the menu screen after a forced GC, median of ${heapRuns}: ours ${heapMb.toFixed(1)} MB (goal ≤ 6 MB, ${heapMb <= 6 ? 'met' : 'NOT met'})`,
       );
     } finally {
       await browser.close();
