@@ -24,6 +24,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // A clean checkout transforms every module on first use; on a busy machine that can pass 5 s.
+      testTimeout: 20000,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/common/jest-after-env.ts'],
       testMatch: ['<rootDir>/{app,framework,platform,scripts}/**/*.test.{ts,tsx}'],
