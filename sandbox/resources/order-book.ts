@@ -206,15 +206,17 @@ export function assertChangeable(ctx: SandboxContext, order: Resource): void {
 export const TIME_PASSED = 'The time chosen for this order has passed. Please choose another time.';
 
 /** When the order is wanted: its `expected-at`, or now for as soon as possible. */
-export function wantedAt(ctx: SandboxContext, order: Resource): Date {
+export function wantedAt(ctx: SandboxContext, order: Resource, now: number = ctx.now()): Date {
   const expected = order.attributes['expected-at'];
   const at = typeof expected === 'string' ? Date.parse(expected) : NaN;
-  return new Date(Number.isNaN(at) ? ctx.now() : at);
+  return new Date(Number.isNaN(at) ? now : at);
 }
 
 /** Refuses an order whose wanted time is already over: nothing can be made or priced for it. */
 export function assertTimeAhead(ctx: SandboxContext, order: Resource): void {
-  if (wantedAt(ctx, order).getTime() < ctx.now()) throw refused(TIME_PASSED);
+  // One reading: a clock that ticks between two would find an order for "now" already past.
+  const now = ctx.now();
+  if (wantedAt(ctx, order, now).getTime() < now) throw refused(TIME_PASSED);
 }
 
 export function storeOf(ctx: SandboxContext, order: Resource): Resource | null {

@@ -188,4 +188,17 @@ describe('a time that has passed', () => {
     sandbox.clock.now += 5 * HOUR;
     expect((await add(orderId, 'pie')).status).toBe(201);
   });
+
+  test('an order for as soon as possible takes items and payment while the clock ticks on every reading', async () => {
+    const orderId = await orderWith(null, 'pie');
+    let moment = sandbox.clock.now;
+    Object.defineProperty(sandbox.clock, 'now', { get: () => (moment += 1) });
+    expect((await add(orderId, 'pie')).status).toBe(201);
+    const paid = await sandbox.call('POST', '/api/v2/payments', {
+      token: aroha,
+      body: paymentDoc(orderId, { gateway: 'pickup' }),
+    });
+    expect(errorOf(paid)).toBeUndefined();
+    expect(paid.status).toBe(201);
+  });
 });
