@@ -2,15 +2,25 @@ import type { Card, PaymentGateway, Store } from '../../../api/types';
 import {
   buildGateways,
   buttonTitle,
+  enteredCard,
   footerLines,
+  gatewayChoice,
+  gatewayFace,
+  initialChoice,
+  isEntrySelected,
+  isSaveCardShown,
   isSelectionValid,
   listedCards,
   markerColour,
   paymentAmounts,
   paymentAttributes,
+  savedCardChoice,
+  stripeCardCancelled,
+  stripeCardEntered,
   stripeKeyOf,
   toCents,
   toggleSelection,
+  type GatewayEntry,
   type PaymentEntry,
   type SelectionChecks,
 } from './cart-payment-logic';
@@ -344,4 +354,156 @@ test.each([
   ['not a colour', 'not a colour'],
 ])('marker colour of %s is %s', (primary, marker) => {
   expect(markerColour(primary)).toBe(marker);
+});
+
+describe('choosing an entry', () => {
+  const token = (tokenId = 'tok_1') => ({
+    tokenId,
+    card: { brand: 'Visa', last4: '4242', expMonth: 3, expYear: 2031 },
+  });
+  const stripe = gateway({ id: 's1', name: 'stripe', 'gateway-id': 'stripe-nz', tokenise: true });
+
+  test.each([
+    {
+      name: 'the same credit',
+      selected: [credit('1', '5.00')],
+      entry: credit('1', '5.00'),
+      is: true,
+    },
+    {
+      name: 'a gateway with a credit id',
+      selected: [credit('1', '5.00')],
+      entry: gateway({ id: '1' }),
+      is: false,
+    },
+    {
+      name: 'pay later against a saved card with its id',
+      selected: [saved({ id: 'pickup' })],
+      entry: payLater,
+      is: false,
+    },
+    { name: 'pay later', selected: [payLater], entry: payLater, is: true },
+    { name: 'nothing chosen', selected: [], entry: payLater, is: false },
+  ])('$name is selected: $is', ({ selected, entry, is }) => {
+    expect(isEntrySelected(selected as PaymentEntry[], entry as PaymentEntry)).toBe(is);
+  });
+
+  test.each([
+    { name: 'no waiting payment', waiting: undefined, gateway: null, method: '' },
+    { name: 'a waiting gateway', waiting: 'paymark_online_eftpos', gateway: 'e1', method: 'new' },
+    { name: 'a gateway the store no longer has', waiting: 'gone', gateway: null, method: '' },
+    { name: 'a waiting payment without a gateway', waiting: null, gateway: null, method: '' },
+  ])('opening with $name', ({ waiting, gateway: chosen, method }) => {
+    const gateways = [stripe, gateway({ id: 'e1', name: 'paymark_online_eftpos' }), payLater];
+    const choice = initialChoice(gateways, waiting);
+    expect(choice.gateway).toBe(chosen);
+    expect(choice.method).toBe(method);
+    expect(choice.selected.map((entry) => entry.id)).toEqual(chosen ? [chosen] : []);
+    expect(choice['gateway-name']).toBe(chosen ? waiting : null);
+  });
+
+  test('a saved card is chosen with its gateway and clears a bank entry; a second tap unchooses it', () => {
+    const card = saved();
+    const chosen = savedCardChoice([credit('1', '5.00'), gateway({ id: 'e1' })], card);
+    expect(chosen).toMatchObject({
+      card: 'c1',
+      gateway: 'stripe-nz',
+      method: 'saved',
+      'gateway-name': null,
+    });
+    expect(chosen.selected.map((entry) => entry.id)).toEqual(['1', 'c1']);
+    const unchosen = savedCardChoice(chosen.selected, card);
+    expect(unchosen).toMatchObject({ card: null, gateway: null, method: '' });
+    expect(unchosen.selected.map((entry) => entry.id)).toEqual(['1']);
+  });
+
+  test('a gateway is chosen by its name and id; a second tap unchooses it', () => {
+    const eftpos = gateway({ id: 'e1', name: 'paymark_online_eftpos' });
+    const chosen = gatewayChoice([saved()], eftpos);
+    expect(chosen).toMatchObject({
+      'gateway-name': 'paymark_online_eftpos',
+      gateway: 'e1',
+      method: 'new',
+      card: null,
+    });
+    expect(chosen.selected).toEqual([eftpos]);
+    expect(gatewayChoice(chosen.selected, eftpos)).toMatchObject({
+      selected: [],
+      gateway: null,
+      method: '',
+    });
+  });
+
+  test('an entered card chooses the Stripe entry once, with its token to send', () => {
+    const entered = stripeCardEntered([credit('1', '5.00')], stripe, token());
+    expect(entered).toMatchObject({
+      stripe_valid: true,
+      payment_args: { 'stripe-token': 'tok_1' },
+      'gateway-name': 'stripe',
+      gateway: 'stripe-nz',
+      card: 's1',
+      method: 'new',
+    });
+    const again = stripeCardEntered(entered.selected, stripe, token(''));
+    expect(again.selected.map((entry) => entry.id)).toEqual(['1', 's1']);
+    expect(again.stripe_valid).toBe(false);
+  });
+
+  test('a cancelled card form leaves the Stripe entry unchosen and keeps the credits', () => {
+    const cancelled = stripeCardCancelled([credit('1', '5.00'), stripe], stripe);
+    expect(cancelled).toMatchObject({ stripe_valid: false, gateway: null, card: null, method: '' });
+    expect(cancelled.selected.map((entry) => entry.id)).toEqual(['1']);
+  });
+
+  test('the entered card shows its brand, last four digits and padded expiry', () => {
+    expect(enteredCard(stripe, token())).toEqual({
+      id: 's1',
+      type: 'VISA',
+      number: '**** **** **** 4242',
+      expiry: '03/2031',
+      tokenise: true,
+    });
+    expect(enteredCard(payLater, token()).tokenise).toBe(false);
+  });
+
+  test.each([
+    {
+      name: 'button text',
+      entry: gateway({ button: 'Pay by card', logo: 'VISA' }),
+      label: 'Pay by card',
+      logo: 'VISA',
+    },
+    {
+      name: 'online EFTPOS logo',
+      entry: gateway({ logo: 'ONLINE-EFTPOS' }),
+      label: 'Online EFTPOS',
+      logo: 'ONLINE-EFTPOS',
+    },
+    {
+      name: 'other logo',
+      entry: gateway({ logo: 'POLI', logos: ['VISA'] }),
+      label: 'POLI',
+      logo: 'POLI',
+      logos: ['VISA'],
+    },
+    { name: 'gateway name', entry: gateway({ id: 'g9', name: 'poli' }), label: 'poli', logo: null },
+    { name: 'bare id', entry: { id: 'g9' }, label: 'g9', logo: null },
+    { name: 'pay later', entry: payLater, label: 'In Store', logo: null },
+  ])('a gateway named by its $name', ({ entry, label, logo, logos = [] }) => {
+    expect(gatewayFace(entry as GatewayEntry)).toEqual({ label, logo, logos });
+  });
+
+  test.each([
+    { name: 'a tokenising gateway', entry: gateway({ tokenise: true }), shown: true },
+    { name: 'a gateway that cannot keep cards', entry: gateway({ tokenise: false }), shown: false },
+    {
+      name: 'online EFTPOS',
+      entry: gateway({ tokenise: true, name: 'paymark_online_eftpos' }),
+      shown: false,
+    },
+    { name: 'pay later', entry: payLater, shown: false },
+    { name: 'nothing chosen', entry: null, shown: false },
+  ])('"Save Card" for $name: $shown', ({ entry, shown }) => {
+    expect(isSaveCardShown(entry as PaymentEntry | null)).toBe(shown);
+  });
 });

@@ -1,6 +1,8 @@
 /** The payment screen's rules: which entries it offers, what a selection costs and what it sends. */
 import type { Card, Intent, PaymentGateway, Store, User } from '../../../api/types';
+import type { CardToken } from '../../../platform/stripe';
 import { luma } from '../../components/menu-button';
+import type { NewCard } from '../../components/payment-card';
 
 export const CREDIT_TYPES = ['credit', 'external-credit', 'external-points'] as const;
 export const PAY_LATER_ID = 'pickup';
@@ -258,4 +260,157 @@ export function paymentAttributes({
 export function markerColour(primary: string): string {
   const brightness = luma(primary);
   return brightness !== null && brightness >= 0.6 ? 'black' : primary;
+}
+
+/** Whether an entry is chosen: the same id and the same kind (a credit, pay later or a way to pay). */
+export function isEntrySelected(selected: readonly PaymentEntry[], entry: PaymentEntry): boolean {
+  return selected.some(
+    (chosen) =>
+      chosen.id === entry.id &&
+      isCredit(chosen) === isCredit(entry) &&
+      isPayLater(chosen) === isPayLater(entry),
+  );
+}
+
+/** The card entered in the card form, drawn in place of the Stripe entry. */
+export function enteredCard(gateway: GatewayEntry, token: CardToken): NewCard {
+  return {
+    id: gateway.id,
+    type: token.card.brand.toUpperCase(),
+    number: `**** **** **** ${token.card.last4}`,
+    expiry: `${String(token.card.expMonth).padStart(2, '0')}/${token.card.expYear}`,
+    tokenise: 'tokenise' in gateway ? gateway.tokenise === true : false,
+  };
+}
+
+export interface GatewayFace {
+  logo: string | null;
+  logos: string[];
+  /** What a screen reader says for the entry. */
+  label: string;
+}
+
+/** How a way to pay shows: its logo (or button text), the small card logos and its spoken name. */
+export function gatewayFace(gateway: GatewayEntry): GatewayFace {
+  const logo = 'logo' in gateway ? (gateway.logo ?? null) : null;
+  const logos = 'logos' in gateway ? (gateway.logos ?? []) : [];
+  const label =
+    gateway.button ??
+    (logo === 'ONLINE-EFTPOS' ? 'Online EFTPOS' : (logo ?? gateway.name ?? String(gateway.id)));
+  return { logo, logos, label };
+}
+
+/** "Save Card" is offered for a way to pay that can keep the card, but not for a bank payment. */
+export function isSaveCardShown(payment: PaymentEntry | null): boolean {
+  return (
+    payment !== null &&
+    'tokenise' in payment &&
+    payment.tokenise === true &&
+    payment.name !== ONLINE_EFTPOS
+  );
+}
+
+/** What the guest has chosen to pay with, and what the chosen way needs sent. */
+export interface PaymentChoice {
+  selected: PaymentEntry[];
+  method: '' | 'saved' | 'new';
+  card: string | null;
+  gateway: string | null;
+  'gateway-name': string | null;
+  payment_args: PaymentArgs;
+  stripe: CardToken | null;
+  stripe_valid: boolean;
+  paymark_online_eftpos_valid: boolean;
+}
+
+type ChoiceChange = Omit<PaymentChoice, 'stripe' | 'stripe_valid'>;
+
+/** The choice on opening: nothing, or the way to pay of a payment that is still waiting. */
+export function initialChoice(
+  gateways: readonly GatewayEntry[],
+  waitingName: string | null | undefined,
+): PaymentChoice {
+  const waiting =
+    waitingName === undefined
+      ? null
+      : (gateways.find((entry) => entry.name !== undefined && entry.name === waitingName) ?? null);
+  return {
+    selected: waiting ? [waiting] : [],
+    method: waiting ? 'new' : '',
+    card: null,
+    gateway: waiting ? String(waiting.id) : null,
+    'gateway-name': waiting?.name ?? null,
+    payment_args: {},
+    stripe: null,
+    stripe_valid: false,
+    paymark_online_eftpos_valid: false,
+  };
+}
+
+/** A tap on a saved card: it becomes (or stops being) the way to pay. */
+export function savedCardChoice(selected: readonly PaymentEntry[], card: Card): ChoiceChange {
+  const isSelecting = !isEntrySelected(selected, card);
+  return {
+    selected: toggleSelection(selected, card),
+    card: isSelecting ? card.id : null,
+    gateway: isSelecting ? (card['gateway-id'] ?? null) : null,
+    method: isSelecting ? 'saved' : '',
+    // A saved card is not a gateway: an unfinished card or bank entry must not hold it back.
+    'gateway-name': null,
+    payment_args: {},
+    paymark_online_eftpos_valid: false,
+  };
+}
+
+/** A tap on a way to pay other than the card form: it becomes (or stops being) the way to pay. */
+export function gatewayChoice(
+  selected: readonly PaymentEntry[],
+  gateway: GatewayEntry,
+): ChoiceChange {
+  const isSelecting = !isEntrySelected(selected, gateway);
+  return {
+    selected: toggleSelection(selected, gateway),
+    'gateway-name': isSelecting ? (gateway.name ?? null) : null,
+    gateway: isSelecting ? String(gateway.id) : null,
+    method: isSelecting ? 'new' : '',
+    card: null,
+    payment_args: {},
+    paymark_online_eftpos_valid: false,
+  };
+}
+
+/** The card form closed without a card: a Stripe entry without a card cannot pay. */
+export function stripeCardCancelled(
+  selected: readonly PaymentEntry[],
+  gateway: GatewayEntry,
+): Omit<ChoiceChange, 'payment_args' | 'paymark_online_eftpos_valid'> & { stripe_valid: false } {
+  return {
+    stripe_valid: false,
+    selected: selected.filter((entry) => entry.id !== gateway.id),
+    'gateway-name': null,
+    gateway: null,
+    card: null,
+    method: '',
+  };
+}
+
+/** A card came back from the card form: the Stripe entry is the way to pay, with the card's token. */
+export function stripeCardEntered(
+  selected: readonly PaymentEntry[],
+  gateway: GatewayEntry,
+  token: CardToken,
+): Omit<PaymentChoice, 'paymark_online_eftpos_valid'> {
+  return {
+    stripe: token,
+    stripe_valid: token.tokenId !== '',
+    payment_args: { 'stripe-token': token.tokenId },
+    // Entering a card again keeps the Stripe entry chosen.
+    selected: isEntrySelected(selected, gateway)
+      ? [...selected]
+      : toggleSelection(selected, gateway),
+    'gateway-name': STRIPE,
+    gateway: gateway['gateway-id'] ?? null,
+    card: String(gateway.id),
+    method: 'new',
+  };
 }

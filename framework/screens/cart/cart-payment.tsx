@@ -1,39 +1,30 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Card, errorMessage, isApiError, Payment } from '../../../api';
+import { errorMessage, isApiError, Payment } from '../../../api';
 import { log } from '../../../common/log';
 import type {
   Card as CardRecord,
   Order as OrderRecord,
   Payment as PaymentRecord,
-  User,
 } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
-import {
-  Navigation,
-  type NavigationButtonPressedEvent,
-  type NavigationScreenProps,
-} from '../../../platform/navigation';
-import { CardEntry, type CardToken } from '../../../platform/stripe';
+import { Navigation } from '../../../platform/navigation';
+import { CardEntry } from '../../../platform/stripe';
 import { Background } from '../../components/background';
 import { MenuButton } from '../../components/menu-button';
-import { OnlineEftposForm, type OnlineEftposArgs } from '../../components/online-eftpos-form';
-import { deleteFailure, PaymentCard } from '../../components/payment-card';
-import { PaymentLogo } from '../../components/payment-logo';
-import { Cart, isServerOrder, type UserUpdatedEvent } from '../../core/cart';
-import { readableTextOn } from '../../core/contrast';
-import { Money } from '../../core/money';
+import { OnlineEftposForm } from '../../components/online-eftpos-form';
+import { PaymentCard } from '../../components/payment-card';
+import { Cart, isServerOrder } from '../../core/cart';
 import { forgetPendingPayment, rememberPendingPayment } from '../../core/pending-payment';
 import { Theme } from '../../core/theme';
-import { listenTo, Screen, type ScreenListener } from '../screen';
 import {
-  buildGateways,
   buttonTitle,
-  centsText,
+  enteredCard,
   footerLines,
+  gatewayFace,
   isCredit,
-  isPayLater,
+  isSaveCardShown,
   isSelectionValid,
   listedCards,
   markerColour,
@@ -43,52 +34,24 @@ import {
   paymentAttributes,
   selectedPayment,
   STRIPE,
-  stripeKeyOf,
-  toggleSelection,
   type GatewayEntry,
-  type PaymentArgs,
-  type PaymentEntry,
 } from './cart-payment-logic';
+import {
+  CreditRow,
+  GatewayRow,
+  PaymentFooter,
+  PaymentHeading,
+  PaymentLine,
+  PaymentLinks,
+} from './cart-payment-views';
 import { PaymentCheck, isPendingStatus, type PaymentCheckTarget } from './payment-check';
+import { PaymentChoiceScreen } from './payment-choice-screen';
 import { findOrder } from './payment-resume';
 
 export { PAYMENT_CANCELLED_MESSAGE } from './cart-payment-logic';
-const DELETE_BUTTON = { id: 'deleteCard', text: 'Delete' };
-
-export interface CartPaymentProps extends NavigationScreenProps {
-  /** Set when the app comes back to a payment that was still waiting: the check starts at once. */
-  resumePending?: boolean;
-  /** With `resumePending`: the `name` of the gateway that waits, shown chosen (with its waiting texts). */
-  gateway?: string | null;
-  /** A banner to show from the start (a payment that ended while the app was closed). */
-  error?: string | null;
-}
-
-export interface CartPaymentState {
-  selected: PaymentEntry[];
-  gateways: GatewayEntry[];
-  loading: boolean;
-  method: '' | 'saved' | 'new';
-  card: string | null;
-  gateway: string | null;
-  'gateway-name': string | null;
-  payment_args: PaymentArgs;
-  stripe: CardToken | null;
-  stripe_valid: boolean;
-  paymark_online_eftpos_valid: boolean;
-  tokenise?: boolean;
-  error: unknown;
-  /** The card form is open. */
-  isEnteringCard: boolean;
-  user: User | null;
-}
 
 /** The last step of an order: credits with one way to pay, then the payment and the receipt. */
-export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
-  override state: CartPaymentState;
-
-  /** Set at once on a tap, before the redraw that shows it: a second tap must not start a second payment. */
-  private isBusy = false;
+export class CartPayment extends PaymentChoiceScreen {
   private readonly check = new PaymentCheck({
     find: (order, user) => Payment.find(order as OrderRecord, user),
   });
@@ -96,36 +59,6 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
   private target: PaymentCheckTarget | null = null;
   /** The hosted page was opened: coming back before it finished asks for the payment once. */
   private isAwaitingReturn = false;
-  private cardEntry: {
-    resolve: (token: CardToken) => void;
-    reject: (error: Error) => void;
-  } | null = null;
-  private readonly stripeKey: string | null;
-
-  constructor(props: CartPaymentProps) {
-    super(props);
-    const gateways = buildGateways(Cart.order.store ?? Cart.store, Cart.checkout);
-    this.stripeKey = stripeKeyOf(gateways);
-    const waiting = props.resumePending
-      ? (gateways.find((entry) => entry.name !== undefined && entry.name === props.gateway) ?? null)
-      : null;
-    this.state = {
-      selected: waiting ? [waiting] : [],
-      gateways,
-      loading: false,
-      method: waiting ? 'new' : '',
-      card: null,
-      gateway: waiting ? String(waiting.id) : null,
-      'gateway-name': waiting?.name ?? null,
-      payment_args: {},
-      stripe: null,
-      stripe_valid: false,
-      paymark_online_eftpos_valid: false,
-      error: props.error ?? null,
-      isEnteringCard: false,
-      user: Cart.user,
-    };
-  }
 
   override componentDidMount() {
     if (this.props.resumePending) {
@@ -145,18 +78,6 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
     void this.checkAfterReturn(this.target);
   }
 
-  override screenListeners(): ScreenListener[] {
-    return [listenTo(Cart, this)];
-  }
-
-  userUpdated(event: UserUpdatedEvent): void {
-    if (this.isScreenMounted) this.setState({ user: event.user });
-  }
-
-  override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
-    if (buttonId === DELETE_BUTTON.id) this.confirmDeleteCard();
-  }
-
   // Drawing
 
   /** Replace to draw the credits and saved cards differently. */
@@ -165,34 +86,20 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
     if (cards.length === 0) return null;
     return (
       <>
-        {this.renderHeading('Credits/Saved:')}
+        <PaymentHeading text="Credits/Saved:" />
         {cards.map((card) => (isCredit(card) ? this.renderCredit(card) : this.renderSaved(card)))}
       </>
     );
   }
 
   renderCredit(card: CardRecord): ReactNode {
-    const isSelected = this.isSelected(card);
-    const amount = `${Money.format(card.amount)} - ${card.name ?? ''}`;
     return (
-      <Pressable
+      <CreditRow
         key={`credit-${card.id}`}
-        role="checkbox"
-        aria-checked={isSelected}
-        accessibilityState={{ checked: isSelected }}
-        accessibilityLabel={[amount, card.expiry ? `Exp: ${card.expiry}` : null]
-          .filter(Boolean)
-          .join(', ')}
+        card={card}
+        isSelected={this.isSelected(card)}
         onPress={() => this.useCredit(card)}
-        style={[styles.gateway, styles.row]}
-      >
-        {this.renderMarker(isSelected)}
-        <View style={styles.rowBody}>
-          <PaymentLogo name={card.type} width={40} height={25} />
-          <Text style={[styles.rowText, { color: Theme.colours.text }]}>{` ${amount}`}</Text>
-          {card.expiry ? <Text style={styles.muted}>{`Exp: ${card.expiry}`}</Text> : null}
-        </View>
-      </Pressable>
+      />
     );
   }
 
@@ -201,7 +108,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
       <PaymentCard
         key={`saved-${card.id}`}
         card={card}
-        borderColour={this.isSelected(card) ? this.marker() : 'white'}
+        borderColour={this.isSelected(card) ? markerColour(Theme.colours.primary) : 'white'}
         textColour="black"
         newCard={() => this.useSaved(card)}
       />
@@ -212,7 +119,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
   renderGateways(): ReactNode {
     return (
       <>
-        {this.renderHeading('Payment options:')}
+        <PaymentHeading text="Payment options:" />
         {this.state.gateways.map((gateway) => this.renderGateway(gateway))}
       </>
     );
@@ -225,133 +132,54 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
       return (
         <PaymentCard
           key={`gateway-${gateway.id}`}
-          card={{
-            id: gateway.id,
-            type: stripe.card.brand.toUpperCase(),
-            number: `**** **** **** ${stripe.card.last4}`,
-            expiry: `${String(stripe.card.expMonth).padStart(2, '0')}/${stripe.card.expYear}`,
-            tokenise: 'tokenise' in gateway ? gateway.tokenise === true : false,
-          }}
-          borderColour={this.marker()}
+          card={enteredCard(gateway, stripe)}
+          borderColour={markerColour(Theme.colours.primary)}
           textColour="black"
           newCard={() => this.newCard(gateway)}
         />
       );
     }
-    const logo = 'logo' in gateway ? gateway.logo : null;
-    const logos = 'logos' in gateway ? (gateway.logos ?? []) : [];
-    const label = gateway.button ?? logo ?? gateway.name ?? String(gateway.id);
     return (
-      <View key={`gateway-${gateway.id}`} style={styles.gateway}>
-        <Pressable
-          role="radio"
-          aria-checked={isSelected}
-          accessibilityState={{ checked: isSelected }}
-          accessibilityLabel={
-            gateway.button ?? (logo === 'ONLINE-EFTPOS' ? 'Online EFTPOS' : label)
-          }
-          onPress={() => this.newCard(gateway)}
-          style={styles.row}
-        >
-          {this.renderMarker(isSelected)}
-          <View style={styles.rowBody}>
-            {logo ? (
-              <PaymentLogo name={logo} width={100} height={25} />
-            ) : (
-              <Text style={[styles.rowText, { color: Theme.colours.text }]}>{gateway.button}</Text>
-            )}
-            <View style={styles.logos}>
-              {logos.map((name) => (
-                <View key={name} style={styles.smallLogo}>
-                  <PaymentLogo name={name} width={40} height={25} />
-                </View>
-              ))}
-            </View>
-          </View>
-        </Pressable>
+      <GatewayRow
+        key={`gateway-${gateway.id}`}
+        face={gatewayFace(gateway)}
+        button={gateway.button}
+        isSelected={isSelected}
+        onPress={() => this.newCard(gateway)}
+      >
         {isSelected && this.state['gateway-name'] === ONLINE_EFTPOS ? (
-          <View style={styles.eftpos}>
-            <OnlineEftposForm
-              loading={this.state.loading}
-              phone={this.state.user?.phone ?? ''}
-              onValidate={this.onlineEftpos}
-            />
-          </View>
+          <OnlineEftposForm
+            loading={this.state.loading}
+            phone={this.state.user?.phone ?? ''}
+            onValidate={this.onlineEftpos}
+          />
         ) : null}
-      </View>
+      </GatewayRow>
     );
   }
 
   /** Replace to change the links under the ways to pay. */
   renderLinks(): ReactNode {
     return (
-      <View style={styles.links}>
-        {[
-          ['Terms and Conditions', this.termsPage],
-          ['Privacy', this.privacyPage],
-          ['Returns and Refunds', this.returnsRefundsPage],
-        ].map(([text, onPress]) => (
-          <Pressable
-            key={text as string}
-            role="link"
-            onPress={onPress as () => void}
-            style={styles.link}
-          >
-            <Text
-              style={{ color: readableTextOn(Theme.colours.background, Theme.colours.primary) }}
-            >
-              {text as string}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <PaymentLinks
+        links={[
+          { text: 'Terms and Conditions', onPress: this.termsPage },
+          { text: 'Privacy', onPress: this.privacyPage },
+          { text: 'Returns and Refunds', onPress: this.returnsRefundsPage },
+        ]}
+      />
     );
   }
 
   renderFooter(): ReactNode {
     const amounts = paymentAmounts(this.state.selected, Cart.order.total);
-    const payment = selectedPayment(this.state.selected);
-    const isSaveShown =
-      payment !== null &&
-      'tokenise' in payment &&
-      payment.tokenise === true &&
-      payment.name !== ONLINE_EFTPOS;
-    const isSaving = this.state.tokenise === true;
     return (
-      <View style={styles.footer}>
-        <View style={styles.footerLeft}>
-          {isSaveShown ? (
-            <Pressable
-              role="checkbox"
-              accessibilityLabel="Save Card"
-              aria-checked={isSaving}
-              accessibilityState={{ checked: isSaving }}
-              onPress={this.saveCardChanged}
-              style={styles.save}
-            >
-              <View
-                style={[
-                  styles.square,
-                  { borderColor: Theme.colours.primary },
-                  isSaving && { backgroundColor: Theme.colours.primary },
-                ]}
-              />
-              <Text style={{ color: Theme.colours.text }}>Save Card</Text>
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.footerRight}>
-          {footerLines(amounts).map(({ label, cents }) => (
-            <Text
-              key={label}
-              testID={`payment-${label.toLowerCase()}`}
-              style={[styles.amount, { color: Theme.colours.text }]}
-            >
-              {`${label}: ${Money.format(centsText(cents))}`}
-            </Text>
-          ))}
-        </View>
-      </View>
+      <PaymentFooter
+        isSaveShown={isSaveCardShown(selectedPayment(this.state.selected))}
+        isSaving={this.state.tokenise === true}
+        onSaveChange={this.saveCardChanged}
+        lines={footerLines(amounts)}
+      />
     );
   }
 
@@ -364,7 +192,7 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
           <View style={styles.content}>
             {this.renderCards()}
             {this.renderGateways()}
-            <View style={styles.line} />
+            <PaymentLine />
             {this.renderLinks()}
           </View>
         </Background>
@@ -388,106 +216,6 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
   }
 
   // Handlers
-
-  useCredit = (credit: CardRecord) => {
-    this.setState((state) => ({ selected: toggleSelection(state.selected, credit) }));
-  };
-
-  useSaved = (card: CardRecord) => {
-    if (this.isBusy) return;
-    const isSelecting = !this.isSelected(card);
-    this.setState((state) => ({
-      selected: toggleSelection(state.selected, card),
-      card: isSelecting ? card.id : null,
-      gateway: isSelecting ? (card['gateway-id'] ?? null) : null,
-      method: isSelecting ? 'saved' : '',
-      // A saved card is not a gateway: an unfinished card or bank entry must not hold it back.
-      'gateway-name': null,
-      payment_args: {},
-      paymark_online_eftpos_valid: false,
-    }));
-    this.setRightButtons(isSelecting ? [DELETE_BUTTON] : []);
-  };
-
-  newCard = (gateway: GatewayEntry) => {
-    if (gateway.name === STRIPE) {
-      void this.stripeCard(gateway);
-      return;
-    }
-    if (this.isBusy) return;
-    const isSelecting = !this.isSelected(gateway);
-    this.setState((state) => ({
-      selected: toggleSelection(state.selected, gateway),
-      'gateway-name': isSelecting ? (gateway.name ?? null) : null,
-      gateway: isSelecting ? String(gateway.id) : null,
-      method: isSelecting ? 'new' : '',
-      card: null,
-      payment_args: {},
-      paymark_online_eftpos_valid: false,
-    }));
-    this.setRightButtons([]);
-  };
-
-  /** Opens the card form; an entered card selects the Stripe entry, a cancelled one leaves it unselected. */
-  stripeCard = async (gateway: GatewayEntry): Promise<void> => {
-    if (this.isBusy) return;
-    this.setBusy(true);
-    this.setState({
-      stripe_valid: false,
-      stripe: null,
-      payment_args: {},
-      paymark_online_eftpos_valid: false,
-    });
-    let token: CardToken | null = null;
-    try {
-      token = await this.openCardForm();
-    } catch (error) {
-      if (!this.isScreenMounted) return;
-      this.setBusy(false);
-      this.setState((state) => ({
-        error,
-        stripe_valid: false,
-        // A Stripe entry without a card cannot pay.
-        selected: state.selected.filter((entry) => entry.id !== gateway.id),
-        'gateway-name': null,
-        gateway: null,
-        card: null,
-        method: '',
-      }));
-      this.setRightButtons([]);
-      return;
-    }
-    if (!this.isScreenMounted) return;
-    this.setBusy(false);
-    const entered = token;
-    this.setState((state) => ({
-      error: null,
-      stripe: entered,
-      stripe_valid: entered.tokenId !== '',
-      payment_args: { 'stripe-token': entered.tokenId },
-      // Entering a card again keeps the Stripe entry chosen.
-      selected: this.isSelectedIn(state.selected, gateway)
-        ? state.selected
-        : toggleSelection(state.selected, gateway),
-      'gateway-name': STRIPE,
-      gateway: gateway['gateway-id'] ?? null,
-      card: String(gateway.id),
-      method: 'new',
-    }));
-    this.setRightButtons([]);
-  };
-
-  onlineEftpos = (isValid: boolean, args: OnlineEftposArgs) => {
-    this.setState({ paymark_online_eftpos_valid: isValid, payment_args: { ...args } });
-  };
-
-  setSaveCard = (tokenise: boolean) => {
-    this.setState({ tokenise });
-  };
-
-  saveCardChanged = () => {
-    this.setState((state) => ({ tokenise: state.tokenise !== true }));
-  };
 
   termsPage = () => this.pushDocument('terms-conditions', 'Terms');
   privacyPage = () => this.pushDocument('privacy', 'Privacy');
@@ -653,115 +381,11 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
     this.setState({ error: PAYMENT_CANCELLED_MESSAGE });
   }
 
-  private confirmDeleteCard(): void {
-    const card = (this.state.user?.cards ?? []).find((entry) => entry.id === this.state.card);
-    if (!card || this.isBusy) return;
-    alert(
-      `Delete ${card.number ?? ''}`,
-      'Are you sure?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void this.deleteCard(card) },
-      ],
-      { cancelable: true },
-    );
-  }
-
-  private async deleteCard(card: CardRecord): Promise<void> {
-    if (this.isBusy) return;
-    this.setBusy(true);
-    let failure: string | null;
-    try {
-      const response = await Card.destroy(Cart.user, card.id);
-      failure = deleteFailure(response.status, response.body);
-    } catch (error) {
-      failure = errorMessage(error);
-    }
-    // The card is gone even when the refreshed list cannot be read: it leaves the selection all the same.
-    if (failure === null) {
-      await Cart.reloadUser().catch((error: unknown) =>
-        log.error(`CartPayment: the saved cards could not be read again: ${errorMessage(error)}`),
-      );
-    }
-    if (!this.isScreenMounted) return;
-    this.setBusy(false);
-    if (failure !== null) {
-      this.alertError(failure);
-      return;
-    }
-    this.setState((state) => ({
-      method: '',
-      card: null,
-      gateway: null,
-      selected: state.selected.filter((entry) => entry.id !== card.id),
-    }));
-    this.setRightButtons([]);
-  }
-
-  private openCardForm(): Promise<CardToken> {
-    return new Promise((resolve, reject) => {
-      this.cardEntry = { resolve, reject };
-      this.setState({ isEnteringCard: true });
-    });
-  }
-
-  private cardEntered = (token: CardToken) => {
-    this.setState({ isEnteringCard: false });
-    this.cardEntry?.resolve(token);
-    this.cardEntry = null;
-  };
-
-  private cardFailed = (error: Error) => {
-    this.setState({ isEnteringCard: false });
-    this.cardEntry?.reject(error);
-    this.cardEntry = null;
-  };
-
   /** The order's own guest pays and is asked about: the one whose token created the order. */
   private targetOf(order: typeof Cart.order): PaymentCheckTarget | null {
     const user = order.user ?? Cart.user;
     if (!isServerOrder(order) || !user) return null;
     return { order: { id: order.id }, user };
-  }
-
-  private checks() {
-    return {
-      selected: this.state.selected,
-      total: Cart.order.total,
-      gatewayName: this.state['gateway-name'],
-      isStripeValid: this.state.stripe_valid,
-      isEftposValid: this.state.paymark_online_eftpos_valid,
-    };
-  }
-
-  private setBusy(isBusy: boolean): void {
-    this.isBusy = isBusy;
-    if (this.isScreenMounted) this.setState({ loading: isBusy });
-  }
-
-  private isSelected(entry: PaymentEntry): boolean {
-    return this.isSelectedIn(this.state.selected, entry);
-  }
-
-  private isSelectedIn(selected: readonly PaymentEntry[], entry: PaymentEntry): boolean {
-    return selected.some(
-      (chosen) =>
-        chosen.id === entry.id &&
-        isCredit(chosen) === isCredit(entry) &&
-        isPayLater(chosen) === isPayLater(entry),
-    );
-  }
-
-  private marker(): string {
-    return markerColour(Theme.colours.primary);
-  }
-
-  private alertError(message: string): void {
-    alert('Error', message, [{ text: 'OK' }], { cancelable: false });
-  }
-
-  private setRightButtons(buttons: Array<{ id: string; text: string }>): void {
-    Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: buttons } });
   }
 
   private pushDocument(document: string, title: string): void {
@@ -773,81 +397,9 @@ export class CartPayment extends Screen<CartPaymentProps, CartPaymentState> {
       },
     });
   }
-
-  private renderHeading(text: string): ReactNode {
-    return (
-      <View style={styles.heading}>
-        <Text
-          role="heading"
-          aria-level={2}
-          style={[styles.headingText, { color: Theme.colours.heading }]}
-        >
-          {text}
-        </Text>
-        <View style={styles.line} />
-      </View>
-    );
-  }
-
-  private renderMarker(isSelected: boolean): ReactNode {
-    return (
-      <View style={[styles.marker, { backgroundColor: isSelected ? this.marker() : 'white' }]} />
-    );
-  }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignSelf: 'stretch', paddingBottom: 16 },
-  heading: { marginTop: 16, marginHorizontal: 12 },
-  headingText: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
-  line: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: '#bdbdbd',
-    alignSelf: 'stretch',
-    marginVertical: 4,
-  },
-  row: { flexDirection: 'row', minHeight: 48, alignItems: 'stretch' },
-  rowBody: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  rowText: { fontSize: 15, flex: 1 },
-  muted: { marginLeft: 'auto', paddingLeft: 8, fontSize: 13, color: '#5f5f5f' },
-  marker: { width: 6 },
-  gateway: {
-    marginHorizontal: 12,
-    marginVertical: 4,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  logos: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    flexShrink: 1,
-    marginLeft: 'auto',
-    paddingLeft: 8,
-  },
-  smallLogo: { marginLeft: 4, marginVertical: 2 },
-  eftpos: { paddingHorizontal: 16, paddingBottom: 12 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
-  link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
-  footer: {
-    flexDirection: 'row',
-    // "Save Card" and a single Total line sit on one level.
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#ffffff',
-  },
-  footerLeft: { flex: 1, justifyContent: 'center' },
-  footerRight: { alignItems: 'flex-end' },
-  amount: { fontSize: 15, lineHeight: 22 },
-  save: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  square: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, marginRight: 8 },
 });
