@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_ENTRY_CANCELLED, type CardEntryProps } from './types';
+import { sheetStyles } from './sheet-styles';
 
 /** Stripe's own card form in a sheet; the card becomes a token on Stripe's servers. */
 export function CardEntry({ publishableKey, onToken, onFailure }: CardEntryProps) {
@@ -65,26 +66,4 @@ export function CardEntry({ publishableKey, onToken, onFailure }: CardEntryProps
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000066' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    padding: 20,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  form: { height: 200 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: {
-    minHeight: 44,
-    minWidth: 88,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  add: { backgroundColor: '#1f1f1f', borderRadius: 8, marginLeft: 8 },
-  addText: { color: '#ffffff', fontWeight: '600' },
-  cancel: { color: '#1f1f1f' },
-  disabled: { opacity: 0.5 },
-});
+const styles = { ...sheetStyles, ...StyleSheet.create({ form: { height: 200 } }) };

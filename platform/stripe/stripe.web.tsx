@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CARD_ENTRY_CANCELLED, type CardEntryProps, type CardToken } from './types';
+import { sheetStyles } from './sheet-styles';
 
 /** Where the browser exchanges a card for a token: a deployment setting, the page's own origin by default. */
 export function cardTokenUrl(): string {
@@ -233,38 +234,24 @@ export function CardEntry({ publishableKey, onToken, onFailure }: CardEntryProps
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000066' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    padding: 20,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#1f1f1f' },
-  field: { marginBottom: 12 },
-  label: { fontSize: 13, color: '#3d3d3d', marginBottom: 4 },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: '#8a8a8a',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: '#1f1f1f',
-  },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  problem: { color: '#b00020', marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  button: {
-    minHeight: 44,
-    minWidth: 88,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  add: { backgroundColor: '#1f1f1f', borderRadius: 8, marginLeft: 8 },
-  addText: { color: '#ffffff', fontWeight: '600' },
-  cancel: { color: '#1f1f1f' },
-});
+const styles = {
+  ...sheetStyles,
+  ...StyleSheet.create({
+    field: { marginBottom: 12 },
+    label: { fontSize: 13, color: '#3d3d3d', marginBottom: 4 },
+    input: {
+      minHeight: 44,
+      borderWidth: 1,
+      borderColor: '#8a8a8a',
+      borderRadius: 8,
+      paddingHorizontal: 12,
+      fontSize: 16,
+      color: '#1f1f1f',
+    },
+    row: { flexDirection: 'row', gap: 12 },
+    half: { flex: 1 },
+    problem: { color: '#b00020', marginBottom: 8 },
+    // The web form ends in its problem line, which already leaves room above the buttons.
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  }),
+};
