@@ -13,6 +13,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A clean checkout transforms every module on first use; on a busy machine that can pass 5 s.
+  // Jest 29 reads the time-out from the top level only: inside a project it is ignored.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
@@ -24,8 +27,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A clean checkout transforms every module on first use; on a busy machine that can pass 5 s.
-      testTimeout: 20000,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/common/jest-after-env.ts'],
       testMatch: ['<rootDir>/{app,framework,platform,scripts}/**/*.test.{ts,tsx}'],

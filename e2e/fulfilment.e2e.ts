@@ -63,6 +63,8 @@ test('catering at Riccarton: too-soon slots are greyed, "more" shows later ones,
   await page.getByRole('button', { name: 'View Cart (1 item)', exact: true }).click();
   await page.getByText('SELECT A TIME SLOT', { exact: true }).waitFor();
   const slot = /^\d\d:\d\d [ap]m$/;
+  // The heading comes before the slots, which arrive with the store's order times.
+  await page.getByRole('button', { name: slot }).first().waitFor();
   // Catering needs 24 hours' notice: today's slots and tomorrow's morning ones cannot be pressed.
   await expect(page.getByRole('button', { name: slot, disabled: true }).count()).resolves.toBe(15);
   await expect(page.getByRole('button', { name: slot, disabled: false }).count()).resolves.toBe(0);

@@ -77,6 +77,20 @@ describe('Html', () => {
     },
   );
 
+  test('named and numeric character references are drawn as their characters', () => {
+    render(
+      <Html
+        contentWidth={320}
+        html={
+          '<p>Fish &amp; chips at the caf&eacute;&nbsp;&mdash; it&#8217;s &#x1F41F; &lt;fresh&gt;</p>'
+        }
+      />,
+    );
+    expect(
+      screen.getByText('Fish & chips at the caf\u00e9\u00a0\u2014 it\u2019s \u{1F41F} <fresh>'),
+    ).toBeTruthy();
+  });
+
   test('hands links to the caller when it asks', () => {
     const onLinkPress = jest.fn();
     render(

@@ -492,7 +492,8 @@ describe('system back', () => {
   test('the Android back button pops the visible stack and then lets the system have it', async () => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-    let handler: (() => boolean | null | undefined) | undefined;
+    let handler: Parameters<typeof BackHandler.addEventListener>[1] | undefined;
+    const press = { type: 'hardwareBackPress', timeStamp: 0 };
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       handler = listener;
       return { remove: () => undefined };
@@ -504,10 +505,10 @@ describe('system back', () => {
       await navigate(() => nav.push('home-tab', component('plain')));
 
       let handled: boolean | null | undefined;
-      await navigate(() => (handled = handler?.()));
+      await navigate(() => (handled = handler?.(press)));
       expect(handled).toBe(true);
       expect(screen.getByText('Home: 0')).toBeTruthy();
-      expect(handler?.()).toBe(false);
+      expect(handler?.(press)).toBe(false);
     } finally {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }
