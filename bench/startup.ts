@@ -19,6 +19,10 @@ import { buildWeb } from '../scripts/build-web';
 
 const root = path.resolve(__dirname, '..');
 
+// The journeys' moment (a Tuesday at 11:30) is set in the brand's zone, as under jest: in any other
+// zone the menu would open on a closed store.
+process.env.TZ = 'Pacific/Auckland';
+
 /** Gzip -9 size of the scripts a page fetched, read back from the build they came from. */
 function startupScripts(distDir: string, urls: readonly string[]): { bytes: number; gzip: number } {
   let bytes = 0;
@@ -140,6 +144,8 @@ async function menuHeap(browser: Browser): Promise<number> {
       await page.getByRole('tablist').waitFor();
       // The first item of the menu's first category.
       await page.getByRole('button', { name: named('The Big Brekkie') }).waitFor();
+      // An open store: the time box offers an order now rather than saying the store is closed.
+      await page.getByRole('button', { name: /As soon as possible/ }).waitFor();
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
