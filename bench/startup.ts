@@ -16,8 +16,13 @@ import { launchBrowser } from '../e2e/support/harness';
 import { guestPage, named, startOrderingSandbox } from '../e2e/support/ordering';
 import { buildServer } from '../sandbox/app';
 import { buildWeb } from '../scripts/build-web';
+import { AccessibilityDriver } from './support/ax-driver';
 
 const root = path.resolve(__dirname, '..');
+
+// The journeys' moment (a Tuesday at 11:30) is set in the brand's zone, as under jest: in any other
+// zone the menu would open on a closed store.
+process.env.TZ = 'Pacific/Auckland';
 
 /** Gzip -9 size of the scripts a page fetched, read back from the build they came from. */
 function startupScripts(distDir: string, urls: readonly string[]): { bytes: number; gzip: number } {
@@ -122,25 +127,29 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
 
 /**
  * The JS heap in use on the menu of Halvanto Ponsonby (pickup) for a signed-in guest, once its items
- * show and a full GC has run. Each run has a fresh sandbox and a context that has seen nothing.
+ * show and a full GC has run: V8's used heap size from `Runtime.getHeapUsage` right after
+ * `HeapProfiler.collectGarbage`. Each run has a fresh sandbox and a context that has seen nothing.
  */
 async function menuHeap(browser: Browser): Promise<number> {
   const sandbox = await startOrderingSandbox();
   try {
     const { context, page } = await guestPage(browser, sandbox);
     try {
-      // The journeys' steps without their accessibility checks, whose injected script would be counted.
-      await page.getByRole('button', { name: 'Order Online', exact: true }).click();
-      await page.getByRole('button', { name: 'Select Store', exact: true }).click();
-      await page.getByRole('radio', { name: named('Halvanto Ponsonby') }).click();
-      await page
-        .getByRole('button', { name: /^(Where|From)\s/ })
-        .filter({ hasText: 'Halvanto Ponsonby' })
-        .waitFor();
-      await page.getByRole('tablist').waitFor();
-      // The first item of the menu's first category.
-      await page.getByRole('button', { name: named('The Big Brekkie') }).waitFor();
+      // The journeys' steps, found through the browser's accessibility tree rather than by
+      // Playwright's locators or the journeys' accessibility checks, whose injected scripts
+      // would be counted in the page's heap.
       const cdp = await context.newCDPSession(page);
+      const guest = await AccessibilityDriver.attach(cdp);
+      await guest.tap('button', 'Order Online');
+      await guest.tap('button', 'Select Store');
+      await guest.tap('radio', named('Halvanto Ponsonby'));
+      await guest.find('button', /^(where|from)\s.*Halvanto Ponsonby/i);
+      await guest.find('tablist', /.*/);
+      // The first item of the menu's first category.
+      await guest.find('button', named('The Big Brekkie'));
+      // An open store: the time box offers an order now rather than saying the store is closed.
+      await guest.find('button', /As soon as possible/i);
+      await guest.detach();
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return usedSize;

@@ -85,6 +85,8 @@ test('aroha signs in, orders, pays with a new card, sees her order and account, 
   await page.getByRole('tab', { name: /Account/ }).click();
   await page.getByText('Hi Aroha', { exact: true }).waitFor();
   await page.getByText('HLV 4821 7730', { exact: true }).waitFor();
+  // The tab is drawn when first opened, and its barcode once the encoder's code has arrived.
+  await page.getByTestId('code128').waitFor();
   await settled(page);
   await snap(page, 'path-account');
   await page.getByRole('button', { name: 'Communication', exact: true }).click();

@@ -40,7 +40,11 @@ export function signedInRoot(setUnauthenticated: unknown): LayoutRoot {
     root: {
       bottomTabs: {
         id: 'bottom-tabs',
-        options: { bottomTabs: { drawBehind: false, backgroundColor: 'white' }, animated: false },
+        // The orders and account tabs are drawn when first opened, not under the home tab from the start.
+        options: {
+          bottomTabs: { drawBehind: false, backgroundColor: 'white', tabsAttachMode: 'onSwitchToTab' },
+          animated: false,
+        },
         children: [
           {
             stack: {

@@ -8,10 +8,11 @@ import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { openServerLink } from './safe-link';
+import { PARAGRAPH_STYLE } from './tag-styles';
 import type { HtmlProps } from './types';
 
 const defaultTagsStyles: MixedStyleRecord = {
-  p: { marginTop: 0, marginBottom: 10, lineHeight: 21 },
+  p: PARAGRAPH_STYLE,
   h1: { fontSize: 24, marginBottom: 8 },
   h2: { fontSize: 20, marginBottom: 8 },
   h3: { fontSize: 18, marginBottom: 6 },

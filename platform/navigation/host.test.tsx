@@ -307,6 +307,36 @@ describe('stacks and tabs', () => {
     expect(screen.getByText('Home: 2')).toBeTruthy();
   });
 
+  test.each([
+    { mode: undefined, isOrdersDrawn: true },
+    { mode: 'together' as const, isOrdersDrawn: true },
+    { mode: 'onSwitchToTab' as const, isOrdersDrawn: false },
+  ])('with tabs attached $mode, the other tab is drawn from the start: $isOrdersDrawn', async ({ mode, isOrdersDrawn }) => {
+    const nav = model();
+    await nav.setRoot({
+      root: {
+        bottomTabs: {
+          id: 'bottom-tabs',
+          options: { bottomTabs: { tabsAttachMode: mode } },
+          children: [tab('home-tab', 'Home'), tab('orders-tab', 'Orders')],
+        },
+      },
+    });
+    render(<NavigationHost navigation={nav} />);
+    const drawn = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) !== null;
+    expect(drawn('Orders: 0')).toBe(isOrdersDrawn);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    expect(screen.getByText('Orders: 0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to Orders' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+
+    // Once drawn, a tab keeps its screens and their state.
+    expect(screen.getByText('Home: 1')).toBeTruthy();
+    expect(drawn('Orders: 1')).toBe(true);
+  });
+
   test('tapping the selected tab pops it to its root', async () => {
     const nav = model();
     await signedIn(nav);

@@ -231,15 +231,22 @@ function TabsView({ tabs, registryVersion }: { tabs: BottomTabsSnapshot } & Draw
   const tabsOptions = (top?.options ?? tabs.options).bottomTabs;
   const isBarVisible = tabsOptions?.visible !== false;
   const isBarOver = tabsOptions?.drawBehind === true;
+  // Once drawn, a tab stays mounted so that its screens keep their state.
+  const attached = useRef(new Set<string>()).current;
+  if (selected) attached.add(selected.id);
+  const isAttached = (stack: StackSnapshot) =>
+    tabs.options.bottomTabs?.tabsAttachMode !== 'onSwitchToTab' || attached.has(stack.id);
 
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        {tabs.children.map((stack, index) => (
-          <View key={stack.id} style={[styles.fill, index !== tabs.currentTabIndex && styles.hidden]}>
-            <StackView stack={stack} hasTabBar={isBarVisible} registryVersion={registryVersion} />
-          </View>
-        ))}
+        {tabs.children.map((stack, index) =>
+          isAttached(stack) ? (
+            <View key={stack.id} style={[styles.fill, index !== tabs.currentTabIndex && styles.hidden]}>
+              <StackView stack={stack} hasTabBar={isBarVisible} registryVersion={registryVersion} />
+            </View>
+          ) : null,
+        )}
       </View>
       {isBarVisible ? (
         <View style={isBarOver ? styles.overlayBottom : null}>

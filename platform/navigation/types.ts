@@ -72,6 +72,8 @@ export interface BottomTabsOptions {
   animate?: boolean;
   drawBehind?: boolean;
   backgroundColor?: string;
+  /** When the tabs' screens are drawn: all at once (the default), or each when its tab is first selected. */
+  tabsAttachMode?: 'together' | 'onSwitchToTab';
   /** A command rather than a stored option: selects that tab. */
   currentTabIndex?: number;
   /** A command rather than a stored option: selects the tab holding that id. */
