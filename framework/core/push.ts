@@ -1,4 +1,5 @@
-import { Device, Notification } from '../../api';
+import { Device } from '../../api/resources/device';
+import { Notification } from '../../api/resources/notification';
 import { log } from '../../common/log';
 import type { User } from '../../api/types';
 import { loadDeviceInfo, type DeviceInfo } from '../../platform/device';
@@ -15,7 +16,7 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Cart } from './cart';
 import { Routing, type LinkSource } from './routing';
 import { SignedInUser } from './signed-in-user';
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 import { isRecord } from '../../common/records';
 
 export const NOTIFICATION_CHANNEL: PushChannel = {
