@@ -1,10 +1,6 @@
 /** The API library: one object per server resource, the shared client and the record types. */
-import { Client } from './client';
-
-// Every request names the library version in its content type; this is the version of this library.
-Client.version = '2.5.0';
-
-export { Client, ApiClient, ApiError, errorMessage, isApiError } from './client';
+export { Client } from './shared-client';
+export { ApiClient, ApiError, errorMessage, isApiError } from './client';
 export {
   degrees,
   kilometresText,

@@ -1,3 +1,4 @@
+import { Client } from '../api/client';
 import { type LogLevel } from '../common/log';
 import type { Order, User } from '../api/types';
 import { Cache, cacheKeys } from '../framework/core/cache';
@@ -229,4 +230,9 @@ describe('a sign-in link that opens the app', () => {
     expect(Cart.user).toMatchObject({ id: '7', token: GUEST_TOKEN });
     expect(logged.map(({ line }) => line).join('\n')).not.toContain('0ther-code');
   });
+});
+
+test('the app speaks to the server as this version of the API library, without loading the whole library', () => {
+  expect(Client.version).toBe('2.5.0');
+  expect(jest.requireActual<Record<string, unknown>>('../api/shared-client').Client).toBe(Client);
 });

@@ -1,4 +1,4 @@
-import { Client } from '../api';
+import { Client } from '../api/shared-client';
 import { clock, sandboxClockOffset } from '../common/clock';
 import { log } from '../common/log';
 import type { User } from '../api/types';
@@ -26,7 +26,7 @@ import { registerBrandScreens } from './brand/screens';
 import { strings } from './brand/strings';
 import { styles } from './brand/styles';
 import { defaultOptions, loadingRoot, signedInRoot, signInRoot } from './brand/roots';
-import { errorMessage } from '../api';
+import { errorMessage } from '../api/client';
 
 // Known before any link can arrive: a link that opened the app is routed before the launch ends.
 Routing.linkScheme = appConfig.expo.scheme;

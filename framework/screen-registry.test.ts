@@ -143,3 +143,17 @@ test('a brand screen registered afterwards replaces the framework’s', () => {
   expect(navigation.getComponent('zelkora.list')).toBe(BrandList);
   expect(navigation.getComponent('zelkora.loading')).toBe(Loading);
 });
+
+test('on the web a screen comes from the chunk the app names, and fails plainly before one is named', async () => {
+  type Chunk = Awaited<ReturnType<Parameters<typeof webTables.setScreenChunk>[0]>>;
+  const provider = webTables.pageTable.find(([identifier]) => identifier === 'zelkora.orders.index')?.[1];
+  if (!provider) throw new Error('zelkora.orders.index is not in the web table');
+  await expect(Promise.resolve(provider())).rejects.toThrow('No screen chunk is set');
+  class NamedOrdersIndex extends Component {
+    override render() {
+      return null;
+    }
+  }
+  webTables.setScreenChunk(() => Promise.resolve({ OrdersIndex: NamedOrdersIndex } as unknown as Chunk));
+  await expect(Promise.resolve(provider())).resolves.toBe(NamedOrdersIndex);
+});

@@ -3,7 +3,7 @@ import { controlTable, pageTable } from './screen-table';
 import type { PageEntry } from './screen-table-types';
 
 export type { PageEntry } from './screen-table-types';
-export { controlTable, pageTable } from './screen-table';
+export { controlTable, pageTable, setScreenChunk } from './screen-table';
 
 /** Registers the tables in order; a later registration of an identifier replaces the earlier one. */
 export function registerPages(

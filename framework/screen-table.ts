@@ -4,6 +4,9 @@ import type { PageEntry } from './screen-table-types';
 // Phones bundle every screen: each module runs when its screen is first shown, and the provider
 // answers at once, as the phone's navigation expects.
 
+/** The web build's chunk of screens; phones bundle every screen, so there is nothing to name. */
+export function setScreenChunk(_load: () => Promise<unknown>): void {}
+
 /** Every framework screen under its identifier, in registration order. */
 export const pageTable: readonly PageEntry[] = [
   ['zelkora.loading', () => (require('./components/loading') as typeof import('./components/loading')).Loading],

@@ -6,7 +6,19 @@ import type { PageEntry } from './screen-table-types';
 // renderer, scanner, barcode and map libraries later still, in chunks of their own); the loading
 // and sign-in screens, which start-up draws, come with the start-up bundle.
 
-const screens = () => import('./lazy-screens');
+type ScreenChunk = typeof import('./lazy-screens');
+
+// The app names the chunk, one that re-exports these screens beside its own: a module that two
+// chunks share (a brand subclass's framework base) would go to a shared chunk fetched at start-up.
+let loadScreenChunk: (() => Promise<ScreenChunk>) | null = null;
+
+/** Names the chunk that holds every framework screen start-up does not draw. */
+export function setScreenChunk(load: () => Promise<ScreenChunk>): void {
+  loadScreenChunk = load;
+}
+
+const screens = (): Promise<ScreenChunk> =>
+  loadScreenChunk ? loadScreenChunk() : Promise.reject(new Error('No screen chunk is set'));
 
 /** Every framework screen under its identifier, in registration order. */
 export const pageTable: readonly PageEntry[] = [

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import QRCode from 'react-native-qrcode-svg';
 
 /** What the encoder library hands back for one symbol: a PDF417 grid or CODE128 bar and space widths. */
 export interface RawSymbol {
@@ -22,8 +23,9 @@ export interface QrControlProps {
   onError?: (error: unknown) => void;
 }
 
-// Both libraries are large and only the loyalty card draws with them: they load on first use,
-// and the web build keeps each in a chunk of its own.
+// The encoder is large and only the loyalty card draws with it: it loads on first use, in a chunk
+// of its own on the web. The QR control comes with the screens: in a chunk of its own, the drawing
+// library it shares with them would be fetched at start-up.
 
 export async function loadEncoder(): Promise<BarcodeEncoder> {
   // The generic build encodes without drawing: the phone build's own needs a zlib the app lacks.
@@ -31,7 +33,6 @@ export async function loadEncoder(): Promise<BarcodeEncoder> {
   return (library.default ?? library) as unknown as BarcodeEncoder;
 }
 
-export async function loadQrControl(): Promise<ComponentType<QrControlProps>> {
-  const library = await import('react-native-qrcode-svg');
-  return (library.default ?? library) as unknown as ComponentType<QrControlProps>;
+export function loadQrControl(): Promise<ComponentType<QrControlProps>> {
+  return Promise.resolve(QRCode as unknown as ComponentType<QrControlProps>);
 }

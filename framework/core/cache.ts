@@ -2,7 +2,7 @@ import { clock } from '../../common/clock';
 import { log } from '../../common/log';
 import type { Address, Announcement, Banner, Document, Faq, Intent, Item, Order, Setting, Store, Table, Tag, User } from '../../api/types';
 import { storage as deviceStorage, type KeyValueStorage } from '../../platform/storage';
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 
 export const VALUE_PREFIX = '@app:';
 export const EXPIRY_PREFIX = '@app:expiry:';

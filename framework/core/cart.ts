@@ -1,14 +1,14 @@
 import {
   ApiError,
+  decodeDocument,
   isApiError,
-  Order,
-  OrderItem,
-  Store as StoreResource,
-  User as UserResource,
-  type OrderAttributes,
+  SERVER_ERROR_MESSAGE,
   type TransportResponse,
-} from '../../api';
-import { decodeDocument, SERVER_ERROR_MESSAGE } from '../../api/client';
+} from '../../api/client';
+import { Order, type OrderAttributes } from '../../api/resources/order';
+import { OrderItem } from '../../api/resources/order-item';
+import { Store as StoreResource } from '../../api/resources/store';
+import { User as UserResource } from '../../api/resources/user';
 import { log } from '../../common/log';
 import type {
   Address,
@@ -30,7 +30,7 @@ import { Events, type EventsHub } from './events';
 import { forgetPendingPayment } from './pending-payment';
 import { Theme } from './theme';
 import { SignedInUser, type SignedInUserStore } from './signed-in-user';
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 
 /** The cart's order: a server order, or the local placeholder (`id` null) before the first item. */
 export type CartOrder = { [K in keyof Order]: K extends 'id' ? string | null : Order[K] };

@@ -1,6 +1,6 @@
 import { log } from '../../common/log';
 import type { Item, OptionSelection, Order } from '../../api/types';
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 
 export type EventParams = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { errorMessage, isApiError } from '../../api';
+import { errorMessage, isApiError } from '../../api/client';
 
 /** What a guest reads when the server could not be reached at all. */
 export const NO_SERVER_MESSAGE = 'Could not connect to server';

@@ -1,5 +1,5 @@
 /** The payment still waiting when the app may be closed: written at its creation, removed at a final outcome. */
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 import { clock } from '../../common/clock';
 import { log } from '../../common/log';
 import { Cache, cacheKeys, type DeviceCache, type PendingPayment } from './cache';

@@ -79,7 +79,7 @@ function harness({
     cache,
     readUser: async () => cache.get(cacheKeys.user),
     signedInUser: () => signedIn,
-    deviceInfo: () => phone,
+    deviceInfo: () => Promise.resolve(phone),
     senderId: '1234567890123',
     ...calls,
     ...overrides,
@@ -210,6 +210,18 @@ describe('device tokens', () => {
     expect(registerDevice).toHaveBeenCalledTimes(1);
     expect(logged.map((entry) => entry.line)).toContain(
       'Push: registering the device failed: Server Error - Please try again later',
+    );
+  });
+
+  test('device details that cannot be loaded (the page went offline) are logged, nothing is sent', async () => {
+    const { push, registerDevice } = harness({
+      user: guest,
+      deviceInfo: () => Promise.reject(new Error('Loading chunk failed')),
+    });
+    await expect(push.onRegister('device-token')).resolves.toBeUndefined();
+    expect(registerDevice).not.toHaveBeenCalled();
+    expect(logged.map((entry) => entry.line)).toContain(
+      'Push: registering the device failed: Loading chunk failed',
     );
   });
 

@@ -1,7 +1,8 @@
-import { Device, Notification } from '../../api';
+import { Device } from '../../api/resources/device';
+import { Notification } from '../../api/resources/notification';
 import { log } from '../../common/log';
 import type { User } from '../../api/types';
-import { getDeviceInfo as platformDeviceInfo, type DeviceInfo } from '../../platform/device';
+import { loadDeviceInfo, type DeviceInfo } from '../../platform/device';
 import { linking } from '../../platform/linking';
 import {
   push as platformPush,
@@ -15,7 +16,7 @@ import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Cart } from './cart';
 import { Routing, type LinkSource } from './routing';
 import { SignedInUser } from './signed-in-user';
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 import { isRecord } from '../../common/records';
 
 export const NOTIFICATION_CHANNEL: PushChannel = {
@@ -79,7 +80,7 @@ export interface PushDependencies {
   readUser: () => Promise<User | null>;
   /** The cart's signed-in user. */
   signedInUser: () => User | null;
-  deviceInfo: () => DeviceInfo;
+  deviceInfo: () => Promise<DeviceInfo>;
   registerDevice: (token: string, tags: string[], attributes: { user: User }) => Promise<unknown>;
   trackNotification: (id: string | number, user: User | null) => Promise<unknown>;
   openLink: (link: string, source: LinkSource) => Promise<void> | void;
@@ -99,7 +100,7 @@ export class PushNotifications {
       cache: dependencies.cache ?? Cache,
       readUser: dependencies.readUser ?? (() => SignedInUser.read()),
       signedInUser: dependencies.signedInUser ?? (() => Cart.user),
-      deviceInfo: dependencies.deviceInfo ?? platformDeviceInfo,
+      deviceInfo: dependencies.deviceInfo ?? loadDeviceInfo,
       registerDevice:
         dependencies.registerDevice ??
         ((token, tags, attributes) => Device.update_or_create(token, tags, attributes)),
@@ -169,7 +170,7 @@ export class PushNotifications {
     const user = this.deps.signedInUser();
     if (!user || !token) return;
     try {
-      await this.deps.registerDevice(token, deviceTags(this.deps.deviceInfo()), { user });
+      await this.deps.registerDevice(token, deviceTags(await this.deps.deviceInfo()), { user });
     } catch (error) {
       log.error(`Push: registering the device failed: ${errorMessage(error)}`);
     }

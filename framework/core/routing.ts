@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { Announcement, Banner, Table } from '../../api';
+import { Announcement } from '../../api/resources/announcement';
+import { Banner } from '../../api/resources/banner';
+import { Table } from '../../api/resources/table';
 import { log } from '../../common/log';
 import type {
   Announcement as AnnouncementRecord,
@@ -14,7 +16,7 @@ import { location as platformLocation, type LocationService } from '../../platfo
 import { Navigation, type NavigationModel, type Options } from '../../platform/navigation';
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Cart, type CartState } from './cart';
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 
 export type LinkSource = 'initial' | 'event' | 'notification';
 

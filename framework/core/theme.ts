@@ -1,6 +1,6 @@
 import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
-import { Setting } from '../../api';
+import { Setting } from '../../api/resources/setting';
 import { log } from '../../common/log';
 import type { Setting as SettingRecord } from '../../api/types';
 import { preferredLanguages, setRTL, type PreferredLanguage } from '../../platform/languages';
@@ -9,7 +9,7 @@ import { pixelRatio, windowWidth } from '../../platform/window';
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Onboarding, type OnboardingFlow } from './onboarding';
 import { en } from './translations/en';
-import { errorMessage } from '../../api';
+import { errorMessage } from '../../api/client';
 import { isRecord } from '../../common/records';
 import { MUTED_TEXT } from './contrast';
 

@@ -1,2 +1,2 @@
-export { getDeviceInfo } from './device';
+export { loadDeviceInfo } from './device-loader';
 export type { DeviceInfo } from './types';

@@ -75,7 +75,7 @@ test('a link in the description and "More about" both open the brand web site, w
 });
 
 test('the version, and "powered by" leading to the platform', async () => {
-  expect(screen.getByText(/^Version \S+/)).toBeTruthy();
+  expect(await screen.findByText(/^Version \S+/)).toBeTruthy();
   await press(`powered by ${PLATFORM_WEBSITE.replace(/^https?:\/\//, '')}`);
 
   expect(openURL).toHaveBeenCalledWith(PLATFORM_WEBSITE);

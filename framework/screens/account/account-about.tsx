@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 
 import { errorMessage } from '../../../api';
 import { log } from '../../../common/log';
-import { getDeviceInfo } from '../../../platform/device';
+import { loadDeviceInfo, type DeviceInfo } from '../../../platform/device';
 import { Html, type TagStyles } from '../../../platform/html';
 import { linking } from '../../../platform/linking';
 import {
@@ -34,8 +34,26 @@ function centredTags(): TagStyles {
   return tags;
 }
 
+interface State {
+  /** Shown once the device's details have loaded. */
+  device: Pick<DeviceInfo, 'version' | 'buildNumber'> | null;
+}
+
 /** The brand, its documents and the app's version. */
-export class AccountAbout extends Screen<NavigationScreenProps> {
+export class AccountAbout extends Screen<NavigationScreenProps, State> {
+  override state: State = { device: null };
+
+  override componentDidMount() {
+    loadDeviceInfo().then(
+      (device) => {
+        if (this.isScreenMounted) this.setState({ device });
+      },
+      (error: unknown) => {
+        log.error(`AccountAbout: the app's version could not be read: ${errorMessage(error)}`);
+      },
+    );
+  }
+
   override navigationButtonPressed({ buttonId }: NavigationButtonPressedEvent) {
     if (buttonId === 'sideMenu')
       Navigation.mergeOptions(this.props.componentId, { sideMenu: { left: { visible: true } } });
@@ -47,7 +65,7 @@ export class AccountAbout extends Screen<NavigationScreenProps> {
 
   override render() {
     const { description, displayName } = Theme.strings;
-    const { version, buildNumber } = getDeviceInfo();
+    const { device } = this.state;
     const primary = [Theme.style('buttonPrimary') as ViewStyle, styles.button];
     const width = windowWidth() - 32;
     return (
@@ -76,9 +94,13 @@ export class AccountAbout extends Screen<NavigationScreenProps> {
             onPress={this.storePage}
             style={primary}
           />
-          <Text style={[styles.version, { color: Theme.colours.text }]}>
-            {version === buildNumber ? `Version ${version}` : `Version ${version} (${buildNumber})`}
-          </Text>
+          {device ? (
+            <Text style={[styles.version, { color: Theme.colours.text }]}>
+              {device.version === device.buildNumber
+                ? `Version ${device.version}`
+                : `Version ${device.version} (${device.buildNumber})`}
+            </Text>
+          ) : null}
           <MenuButton
             title={`powered by ${shownAddress(PLATFORM_WEBSITE)}`}
             onPress={this.zelkoraPage}

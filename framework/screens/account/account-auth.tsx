@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Authentication, errorMessage } from '../../../api';
+import { errorMessage } from '../../../api/client';
+import { Authentication } from '../../../api/resources/authentication';
 import { log } from '../../../common/log';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';

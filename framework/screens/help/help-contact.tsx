@@ -9,7 +9,7 @@ import {
 } from '../../../api';
 import { log } from '../../../common/log';
 import type { Order, Store, User } from '../../../api/types';
-import { getDeviceInfo, type DeviceInfo } from '../../../platform/device';
+import { loadDeviceInfo, type DeviceInfo } from '../../../platform/device';
 import { preferredLanguages } from '../../../platform/languages';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
@@ -53,19 +53,21 @@ export interface HelpContactState {
   user: User | null;
 }
 
-function deviceState(): DeviceInfo {
+const UNKNOWN_DEVICE: DeviceInfo = {
+  version: '',
+  model: '',
+  buildNumber: '',
+  deviceId: '',
+  systemName: '',
+  systemVersion: '',
+};
+
+async function deviceState(): Promise<DeviceInfo> {
   try {
-    return getDeviceInfo();
+    return await loadDeviceInfo();
   } catch (error) {
     log.debug(`HelpContact: the device could not be read: ${errorMessage(error)}`);
-    return {
-      version: '',
-      model: '',
-      buildNumber: '',
-      deviceId: '',
-      systemName: '',
-      systemVersion: '',
-    };
+    return UNKNOWN_DEVICE;
   }
 }
 
@@ -83,11 +85,12 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
     loading: false,
     thanks: false,
     error: null,
-    ...deviceState(),
+    ...UNKNOWN_DEVICE,
     user: Cart.user,
   };
 
   override componentDidMount() {
+    void this.loadDevice();
     void this.loadStores();
     void this.loadOrders();
   }
@@ -198,6 +201,11 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
       </Background>
     );
   }
+
+  loadDevice = async (): Promise<void> => {
+    const device = await deviceState();
+    if (this.isScreenMounted) this.setState(device);
+  };
 
   loadStores = async (): Promise<void> => {
     const key = cacheKeys.stores;

@@ -18,7 +18,7 @@ import { HelpContact } from './help-contact';
 import { HelpIndex } from './help-index';
 
 jest.mock('../../../platform/device', () => ({
-  getDeviceInfo: () => ({
+  loadDeviceInfo: async () => ({
     version: '1.4.0',
     buildNumber: '41',
     model: 'iPhone 15',

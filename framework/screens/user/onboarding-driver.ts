@@ -1,4 +1,4 @@
-import { User } from '../../../api';
+import { User } from '../../../api/resources/user';
 import { log } from '../../../common/log';
 import type { User as UserRecord } from '../../../api/types';
 import { alert as showAlert, type ShowAlert } from '../../../platform/alerts';
@@ -11,7 +11,7 @@ import {
   stepAfter,
   type RegistrationArgs,
 } from './registration';
-import { errorMessage } from '../../../api';
+import { errorMessage } from '../../../api/client';
 import { RegistrationPlaces, type RegistrationPlaceStore } from './registration-place';
 import { guestMessage } from '../../core/guest-message';
 

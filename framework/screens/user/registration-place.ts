@@ -1,4 +1,4 @@
-import { errorMessage } from '../../../api';
+import { errorMessage } from '../../../api/client';
 import { log } from '../../../common/log';
 import { secureStore as deviceSecureStore, type SecureStore } from '../../../platform/secure-store';
 import {
