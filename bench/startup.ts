@@ -15,7 +15,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/harness';
 import { guestPage, named, startOrderingSandbox } from '../e2e/support/ordering';
 import { buildServer } from '../sandbox/app';
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb, sandboxBuildEnv } from '../scripts/build-web';
 import { AccessibilityDriver } from './support/ax-driver';
 
 const root = path.resolve(__dirname, '..');
@@ -174,7 +174,8 @@ function goalLine(what: string, ours: number, peer: number, unit: string, goal: 
 
 export async function run(args: string[]): Promise<void> {
   const runs = Number(args[0] ?? 7);
-  buildWeb('dist');
+  // The build the journeys use: it speaks to the sandbox with its brand token.
+  buildWeb('dist', sandboxBuildEnv());
   const blankDir = buildBlank();
   const oursDist = path.join(root, 'dist');
   const blankDist = path.join(blankDir, 'dist');
