@@ -451,11 +451,18 @@ class Pool {
 
   private links(relationships: unknown): readonly Link[] {
     if (!isRecord(relationships)) return NO_LINKS;
+    const names = Object.keys(relationships);
     const links: Link[] = [];
-    for (const name of Object.keys(relationships)) {
+    // References of one relationship mostly share a type, so its index is looked up once per run.
+    let lastType: unknown;
+    let lastIds: Map<string, PoolEntry> | undefined;
+    for (let n = 0; n < names.length; n += 1) {
+      const name = names[n] as string;
       const relationship = relationships[name];
-      if (!isRecord(relationship)) continue;
-      const data = relationship.data;
+      // A list holds no data; null, absent or unrecognised data adds nothing.
+      if (typeof relationship !== 'object' || relationship === null) continue;
+      const data = (relationship as { data?: unknown }).data;
+      if (typeof data !== 'object' || data === null) continue;
       if (Array.isArray(data)) {
         // Entries that are not resource identifiers refer to nothing and are left out of both lists.
         const ids: unknown[] = [];
@@ -464,8 +471,13 @@ class Pool {
         for (let i = 0; i < data.length; i += 1) {
           const reference: unknown = data[i];
           if (!isIdentifier(reference)) continue;
-          ids.push(reference.id);
-          const target = this.find(reference.type, reference.id);
+          const { type, id } = reference;
+          ids.push(id);
+          if (type !== lastType) {
+            lastType = type;
+            lastIds = this.byType.get(typeof type === 'string' ? type : String(type))?.ids;
+          }
+          const target = lastIds?.get(typeof id === 'string' ? id : String(id));
           if (target === undefined) continue;
           found.push(target);
           references.push(reference);
@@ -475,7 +487,6 @@ class Pool {
         const { type, id } = data;
         links.push({ many: false, name, type, id, target: this.find(type, id) });
       }
-      // Null, absent or unrecognised data adds nothing.
     }
     return links;
   }
