@@ -294,13 +294,50 @@ type Link = ToOne | ToMany;
 type Clone = (template: Record<string, unknown>) => Record<string, unknown>;
 
 // V8 copies a spread quickly only at a site that sees few object shapes; giving each resource type
-// of a document its own site keeps them few. The copies are the same whichever site makes them.
+// its own site keeps them few. The copies are the same whichever site makes them.
 // prettier-ignore
 const CLONE_SITES: readonly Clone[] = [
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
 ];
+
+/** Makes empty plain objects (their prototype is Object's), the start of a type's first records. */
+type Blank = new () => Record<string, unknown>;
+
+/** What the records of one resource type share, from document to document. */
+interface Kind {
+  blank: Blank;
+  clone: Clone;
+}
+
+const PLAIN_KIND: Kind = { blank: Object as unknown as Blank, clone: CLONE_SITES[0] as Clone };
+
+// Each type's records start from the empty objects of a constructor of its own: V8 then keeps the
+// shapes of one type apart from another's and their fields inline, which makes copies cheap.
+const KINDS = new Map<string, Kind>();
+// Beyond this many types (a server sending made-up ones), records start from plain objects.
+const MAX_KINDS = 64;
+
+function blankConstructor(): Blank {
+  // A new function for every call, so each has shapes of its own.
+  const blank = function () {} as unknown as Blank;
+  blank.prototype = Object.prototype;
+  return blank;
+}
+
+function kindOf(type: string): Kind {
+  let kind = KINDS.get(type);
+  if (kind === undefined) {
+    if (KINDS.size >= MAX_KINDS) return PLAIN_KIND;
+    kind = {
+      blank: blankConstructor(),
+      clone: CLONE_SITES[KINDS.size % CLONE_SITES.length] as Clone,
+    };
+    KINDS.set(type, kind);
+  }
+  return kind;
+}
 
 const NO_LINKS: readonly Link[] = [];
 
@@ -317,13 +354,16 @@ class PoolEntry {
   meta: unknown = undefined;
   /** Whether the template itself has been handed out as the first record. */
   used = false;
+  clone: Clone;
 
   constructor(
     readonly resource: Record<string, unknown>,
     /** The entry whose `open` flag stands for this resource's type and id. */
     readonly identity: PoolEntry | null,
-    public clone: Clone,
-  ) {}
+    readonly kind: Kind,
+  ) {
+    this.clone = kind.clone;
+  }
 }
 
 type Identifier = { type: string | number; id: string | number };
@@ -363,7 +403,7 @@ function copyOf(source: Record<string, unknown>): Record<string, unknown> {
 
 interface TypeEntries {
   ids: Map<string, PoolEntry>;
-  clone: Clone;
+  kind: Kind;
 }
 
 /** The document's resources indexed by type and id (compared as texts); the first occurrence wins. */
@@ -387,7 +427,7 @@ class Pool {
   entryFor(resource: Record<string, unknown>): PoolEntry {
     const indexed = isIdentifier(resource) ? this.find(resource.type, resource.id) : undefined;
     if (indexed?.resource === resource) return indexed;
-    return new PoolEntry(resource, indexed ?? null, indexed?.clone ?? (CLONE_SITES[0] as Clone));
+    return new PoolEntry(resource, indexed ?? null, indexed?.kind ?? PLAIN_KIND);
   }
 
   private add(resource: unknown): void {
@@ -396,13 +436,12 @@ class Pool {
     const type = typeof resource.type === 'string' ? resource.type : String(resource.type);
     let entries = this.byType.get(type);
     if (entries === undefined) {
-      const clone = CLONE_SITES[this.byType.size % CLONE_SITES.length] as Clone;
-      entries = { ids: new Map(), clone };
+      entries = { ids: new Map(), kind: kindOf(type) };
       this.byType.set(type, entries);
     }
     const id = typeof resource.id === 'string' ? resource.id : String(resource.id);
     if (!entries.ids.has(id))
-      entries.ids.set(id, new PoolEntry(resource as Record<string, unknown>, null, entries.clone));
+      entries.ids.set(id, new PoolEntry(resource as Record<string, unknown>, null, entries.kind));
   }
 
   /** Works out the entry's plan: its template record and its relationships. */
@@ -412,13 +451,13 @@ class Pool {
     let template: Record<string, unknown>;
     let plainKeys = true;
     if (!isRecord(attributes)) {
-      template = {};
+      template = new entry.kind.blank();
     } else if (hasOwn(attributes, '__proto__')) {
       template = copyOf(attributes);
       plainKeys = false;
     } else {
       // A copy onto a fresh object takes the keys added next far faster than a spread does.
-      template = Object.assign({}, attributes);
+      template = Object.assign(new entry.kind.blank(), attributes);
     }
     template.id = resource.id;
     const relationships = resource.relationships;
