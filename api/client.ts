@@ -410,10 +410,15 @@ interface TypeEntries {
 class Pool {
   private readonly byType = new Map<string, TypeEntries>();
   private readonly idsNames = new Map<string, string>();
+  /** Every indexed entry, in document order. */
+  private readonly entries: PoolEntry[] = [];
 
   constructor(included: unknown, primary: readonly Record<string, unknown>[]) {
     if (Array.isArray(included)) for (const resource of included) this.add(resource);
     for (const resource of primary) this.add(resource);
+    // Planning every entry up front reads the document front to back, which is much faster than
+    // the jumps of the records' own order; a resource that no record reaches costs its plan only.
+    for (const entry of this.entries) this.plan(entry);
   }
 
   find(type: unknown, id: unknown): PoolEntry | undefined {
@@ -440,8 +445,11 @@ class Pool {
       this.byType.set(type, entries);
     }
     const id = typeof resource.id === 'string' ? resource.id : String(resource.id);
-    if (!entries.ids.has(id))
-      entries.ids.set(id, new PoolEntry(resource as Record<string, unknown>, null, entries.kind));
+    if (!entries.ids.has(id)) {
+      const entry = new PoolEntry(resource as Record<string, unknown>, null, entries.kind);
+      entries.ids.set(id, entry);
+      this.entries.push(entry);
+    }
   }
 
   /** Works out the entry's plan: its template record and its relationships. */
