@@ -347,7 +347,6 @@ const NO_LINKS: readonly Link[] = [];
  */
 class PoolEntry {
   open = false;
-  planned = false;
   links: readonly Link[] = NO_LINKS;
   /** Attributes, id and a slot for every relationship key and meta, in the record's key order. */
   template: Record<string, unknown> = {};
@@ -432,7 +431,9 @@ class Pool {
   entryFor(resource: Record<string, unknown>): PoolEntry {
     const indexed = isIdentifier(resource) ? this.find(resource.type, resource.id) : undefined;
     if (indexed?.resource === resource) return indexed;
-    return new PoolEntry(resource, indexed ?? null, indexed?.kind ?? PLAIN_KIND);
+    const entry = new PoolEntry(resource, indexed ?? null, indexed?.kind ?? PLAIN_KIND);
+    this.plan(entry);
+    return entry;
   }
 
   private add(resource: unknown): void {
@@ -453,7 +454,7 @@ class Pool {
   }
 
   /** Works out the entry's plan: its template record and its relationships. */
-  plan(entry: PoolEntry): void {
+  private plan(entry: PoolEntry): void {
     const resource = entry.resource;
     const attributes = resource.attributes;
     let template: Record<string, unknown>;
@@ -484,7 +485,6 @@ class Pool {
     entry.meta = meta;
     // Only a key-by-key copy keeps a "__proto__" key as a key.
     if (!plainKeys) entry.clone = copyOf;
-    entry.planned = true;
   }
 
   private idsName(name: string): string {
@@ -543,8 +543,7 @@ class Pool {
  * One record of the entry at the given depth. A related record whose resource is already being
  * decoded higher up the same path is given as a bare reference, so a record never nests itself.
  */
-function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
-  if (!entry.planned) pool.plan(entry);
+function materialise(entry: PoolEntry, depth: number): ApiRecord {
   // The first record is the template itself; later ones are clones of it, which have the final
   // shape at once. Every slot is written below for each record, so no copy keeps another's
   // relationships, and filling a slot adds no key (even one named "__proto__" stays a plain key).
@@ -568,7 +567,7 @@ function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
         const target = link.target;
         record[link.name] =
           resolves && target !== undefined && !target.open
-            ? materialise(target, depth + 1, pool)
+            ? materialise(target, depth + 1)
             : { type: link.type, id: link.id };
       } else {
         record[link.idsName] = link.ids.slice();
@@ -583,7 +582,7 @@ function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
               const reference = link.references[j] as Identifier;
               list[j] = { type: reference.type, id: reference.id };
             } else {
-              list[j] = materialise(target, depth + 1, pool);
+              list[j] = materialise(target, depth + 1);
             }
           }
         } else {
@@ -622,11 +621,11 @@ function decode(document: unknown, status?: number): Decoded {
   if (Array.isArray(data)) {
     if (!data.every(isRecord)) throw missingData(document, status);
     const pool = new Pool(document.included, data);
-    return data.map((resource) => materialise(pool.entryFor(resource), 0, pool));
+    return data.map((resource) => materialise(pool.entryFor(resource), 0));
   }
   if (isRecord(data)) {
     const pool = new Pool(document.included, [data]);
-    return materialise(pool.entryFor(data), 0, pool);
+    return materialise(pool.entryFor(data), 0);
   }
   if (data === null) return null;
   if (Array.isArray(document.errors)) throw errorDocumentFailure(document, document.errors, status);
