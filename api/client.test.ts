@@ -747,6 +747,25 @@ describe('decoding documents', () => {
     expect(JSON.parse(JSON.stringify(decoded))).toEqual(decoded);
   });
 
+  test('a document with more resource types than are kept apart decodes alike', () => {
+    const types = Array.from({ length: 80 }, (_, index) => `kind-${index}`);
+    const decoded = decodeDocument({
+      data: types.map((type) =>
+        resource(type, '1', { relationships: { next: toOne(type, '2'), also: toOne(type, '2') } }),
+      ),
+      included: types.map((type) => resource(type, '2')),
+    }) as ApiRecord[];
+    types.forEach((type, index) => {
+      expect(decoded[index]).toStrictEqual({
+        name: `${type} 1`,
+        id: '1',
+        next: { name: `${type} 2`, id: '2' },
+        also: { name: `${type} 2`, id: '2' },
+      });
+      expect(decoded[index]?.next).not.toBe(decoded[index]?.also);
+    });
+  });
+
   test('a relationship key replaces an attribute of the same name', () => {
     const record = decodeOne({
       data: resource('orders', '1', {

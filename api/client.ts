@@ -314,7 +314,7 @@ interface Kind {
 const PLAIN_KIND: Kind = { blank: Object as unknown as Blank, clone: CLONE_SITES[0] as Clone };
 
 // Each type's records start from the empty objects of a constructor of its own: V8 then keeps the
-// shapes of one type apart from another's and their fields inline, which makes copies cheap.
+// shapes of one type apart from another's, so the copies of a type keep a shape or two.
 const KINDS = new Map<string, Kind>();
 // Beyond this many types (a server sending made-up ones), records start from plain objects.
 const MAX_KINDS = 64;
