@@ -512,22 +512,35 @@ class Pool {
       if (typeof data !== 'object' || data === null) continue;
       if (Array.isArray(data)) {
         // Entries that are not resource identifiers refer to nothing and are left out of both lists.
-        const ids: unknown[] = [];
-        const found: PoolEntry[] = [];
-        const references: Identifier[] = [];
-        for (let i = 0; i < data.length; i += 1) {
+        // The lists are made at their full length and cut back; growing them from empty would
+        // reserve room for sixteen entries in each, where most relationships hold one or two.
+        const length = data.length;
+        const ids: unknown[] = length === 0 ? [] : new Array<unknown>(length);
+        const found: PoolEntry[] = length === 0 ? [] : new Array<PoolEntry>(length);
+        const references: Identifier[] = length === 0 ? [] : new Array<Identifier>(length);
+        let idCount = 0;
+        let foundCount = 0;
+        for (let i = 0; i < length; i += 1) {
           const reference: unknown = data[i];
           if (!isIdentifier(reference)) continue;
           const { type, id } = reference;
-          ids.push(id);
+          ids[idCount] = id;
+          idCount += 1;
           if (type !== lastType) {
             lastType = type;
             lastIds = this.byType.get(typeof type === 'string' ? type : String(type))?.ids;
           }
           const target = lastIds?.get(typeof id === 'string' ? id : String(id));
           if (target === undefined) continue;
-          found.push(target);
-          references.push(reference);
+          found[foundCount] = target;
+          references[foundCount] = reference;
+          foundCount += 1;
+        }
+        // Cutting a list costs more than filling it, so only lists that came out shorter are cut.
+        if (idCount !== length) ids.length = idCount;
+        if (foundCount !== length) {
+          found.length = foundCount;
+          references.length = foundCount;
         }
         links.push({ many: true, name, idsName: this.idsName(name), ids, found, references });
       } else if (isIdentifier(data)) {
