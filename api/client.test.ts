@@ -728,6 +728,44 @@ describe('decoding documents', () => {
     expect(stores[1]).toMatchObject({ name: 'stores 1', tagsIds: ['9'] });
   });
 
+  test('records and their copies are plain objects', () => {
+    const decoded = decodeDocument({
+      data: [
+        resource('orders', '1', { relationships: { store: toOne('stores', '1') } }),
+        resource('orders', '2', { relationships: { store: toOne('stores', '1') } }),
+        { type: 'orders', id: '3' },
+      ],
+      included: [resource('stores', '1')],
+    }) as ApiRecord[];
+    const stores = decoded.slice(0, 2).map((order) => order.store as ApiRecord);
+    const records = [...decoded, ...stores];
+    for (const record of records) {
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+      expect(record.constructor).toBe(Object);
+    }
+    expect(decoded[2]).toStrictEqual({ id: '3' });
+    expect(JSON.parse(JSON.stringify(decoded))).toEqual(decoded);
+  });
+
+  test('a document with more resource types than are kept apart decodes alike', () => {
+    const types = Array.from({ length: 80 }, (_, index) => `kind-${index}`);
+    const decoded = decodeDocument({
+      data: types.map((type) =>
+        resource(type, '1', { relationships: { next: toOne(type, '2'), also: toOne(type, '2') } }),
+      ),
+      included: types.map((type) => resource(type, '2')),
+    }) as ApiRecord[];
+    types.forEach((type, index) => {
+      expect(decoded[index]).toStrictEqual({
+        name: `${type} 1`,
+        id: '1',
+        next: { name: `${type} 2`, id: '2' },
+        also: { name: `${type} 2`, id: '2' },
+      });
+      expect(decoded[index]?.next).not.toBe(decoded[index]?.also);
+    });
+  });
+
   test('a relationship key replaces an attribute of the same name', () => {
     const record = decodeOne({
       data: resource('orders', '1', {
@@ -960,8 +998,16 @@ describe('the fetch transport', () => {
 });
 
 test.each([
-  { name: 'an error gives its message', error: new Error('Network request failed'), text: 'Network request failed' },
-  { name: 'a plain object with a message gives the message', error: { code: 3, message: 'Timeout expired' }, text: 'Timeout expired' },
+  {
+    name: 'an error gives its message',
+    error: new Error('Network request failed'),
+    text: 'Network request failed',
+  },
+  {
+    name: 'a plain object with a message gives the message',
+    error: { code: 3, message: 'Timeout expired' },
+    text: 'Timeout expired',
+  },
   { name: 'a text is its own message', error: 'offline', text: 'offline' },
   { name: 'anything else is written out', error: 404, text: '404' },
 ])('errorMessage: $name', ({ error, text }) => {

@@ -294,13 +294,50 @@ type Link = ToOne | ToMany;
 type Clone = (template: Record<string, unknown>) => Record<string, unknown>;
 
 // V8 copies a spread quickly only at a site that sees few object shapes; giving each resource type
-// of a document its own site keeps them few. The copies are the same whichever site makes them.
+// its own site keeps them few. The copies are the same whichever site makes them.
 // prettier-ignore
 const CLONE_SITES: readonly Clone[] = [
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
   (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
 ];
+
+/** Makes empty plain objects (their prototype is Object's), the start of a type's first records. */
+type Blank = new () => Record<string, unknown>;
+
+/** What the records of one resource type share, from document to document. */
+interface Kind {
+  blank: Blank;
+  clone: Clone;
+}
+
+const PLAIN_KIND: Kind = { blank: Object as unknown as Blank, clone: CLONE_SITES[0] as Clone };
+
+// Each type's records start from the empty objects of a constructor of its own: V8 then keeps the
+// shapes of one type apart from another's, so the copies of a type keep a shape or two.
+const KINDS = new Map<string, Kind>();
+// Beyond this many types (a server sending made-up ones), records start from plain objects.
+const MAX_KINDS = 64;
+
+function blankConstructor(): Blank {
+  // A new function for every call, so each has shapes of its own.
+  const blank = function () {} as unknown as Blank;
+  blank.prototype = Object.prototype;
+  return blank;
+}
+
+function kindOf(type: string): Kind {
+  let kind = KINDS.get(type);
+  if (kind === undefined) {
+    if (KINDS.size >= MAX_KINDS) return PLAIN_KIND;
+    kind = {
+      blank: blankConstructor(),
+      clone: CLONE_SITES[KINDS.size % CLONE_SITES.length] as Clone,
+    };
+    KINDS.set(type, kind);
+  }
+  return kind;
+}
 
 const NO_LINKS: readonly Link[] = [];
 
@@ -310,20 +347,22 @@ const NO_LINKS: readonly Link[] = [];
  */
 class PoolEntry {
   open = false;
-  planned = false;
   links: readonly Link[] = NO_LINKS;
   /** Attributes, id and a slot for every relationship key and meta, in the record's key order. */
   template: Record<string, unknown> = {};
   meta: unknown = undefined;
   /** Whether the template itself has been handed out as the first record. */
   used = false;
+  clone: Clone;
 
   constructor(
     readonly resource: Record<string, unknown>,
     /** The entry whose `open` flag stands for this resource's type and id. */
     readonly identity: PoolEntry | null,
-    public clone: Clone,
-  ) {}
+    readonly kind: Kind,
+  ) {
+    this.clone = kind.clone;
+  }
 }
 
 type Identifier = { type: string | number; id: string | number };
@@ -363,17 +402,22 @@ function copyOf(source: Record<string, unknown>): Record<string, unknown> {
 
 interface TypeEntries {
   ids: Map<string, PoolEntry>;
-  clone: Clone;
+  kind: Kind;
 }
 
 /** The document's resources indexed by type and id (compared as texts); the first occurrence wins. */
 class Pool {
   private readonly byType = new Map<string, TypeEntries>();
   private readonly idsNames = new Map<string, string>();
+  /** Every indexed entry, in document order. */
+  private readonly entries: PoolEntry[] = [];
 
   constructor(included: unknown, primary: readonly Record<string, unknown>[]) {
     if (Array.isArray(included)) for (const resource of included) this.add(resource);
     for (const resource of primary) this.add(resource);
+    // Planning every entry up front reads the document front to back, which is much faster than
+    // the jumps of the records' own order; a resource that no record reaches costs its plan only.
+    for (const entry of this.entries) this.plan(entry);
   }
 
   find(type: unknown, id: unknown): PoolEntry | undefined {
@@ -387,7 +431,9 @@ class Pool {
   entryFor(resource: Record<string, unknown>): PoolEntry {
     const indexed = isIdentifier(resource) ? this.find(resource.type, resource.id) : undefined;
     if (indexed?.resource === resource) return indexed;
-    return new PoolEntry(resource, indexed ?? null, indexed?.clone ?? (CLONE_SITES[0] as Clone));
+    const entry = new PoolEntry(resource, indexed ?? null, indexed?.kind ?? PLAIN_KIND);
+    this.plan(entry);
+    return entry;
   }
 
   private add(resource: unknown): void {
@@ -396,29 +442,31 @@ class Pool {
     const type = typeof resource.type === 'string' ? resource.type : String(resource.type);
     let entries = this.byType.get(type);
     if (entries === undefined) {
-      const clone = CLONE_SITES[this.byType.size % CLONE_SITES.length] as Clone;
-      entries = { ids: new Map(), clone };
+      entries = { ids: new Map(), kind: kindOf(type) };
       this.byType.set(type, entries);
     }
     const id = typeof resource.id === 'string' ? resource.id : String(resource.id);
-    if (!entries.ids.has(id))
-      entries.ids.set(id, new PoolEntry(resource as Record<string, unknown>, null, entries.clone));
+    if (!entries.ids.has(id)) {
+      const entry = new PoolEntry(resource as Record<string, unknown>, null, entries.kind);
+      entries.ids.set(id, entry);
+      this.entries.push(entry);
+    }
   }
 
   /** Works out the entry's plan: its template record and its relationships. */
-  plan(entry: PoolEntry): void {
+  private plan(entry: PoolEntry): void {
     const resource = entry.resource;
     const attributes = resource.attributes;
     let template: Record<string, unknown>;
     let plainKeys = true;
     if (!isRecord(attributes)) {
-      template = {};
+      template = new entry.kind.blank();
     } else if (hasOwn(attributes, '__proto__')) {
       template = copyOf(attributes);
       plainKeys = false;
     } else {
       // A copy onto a fresh object takes the keys added next far faster than a spread does.
-      template = Object.assign({}, attributes);
+      template = Object.assign(new entry.kind.blank(), attributes);
     }
     template.id = resource.id;
     const relationships = resource.relationships;
@@ -437,7 +485,6 @@ class Pool {
     entry.meta = meta;
     // Only a key-by-key copy keeps a "__proto__" key as a key.
     if (!plainKeys) entry.clone = copyOf;
-    entry.planned = true;
   }
 
   private idsName(name: string): string {
@@ -451,31 +498,55 @@ class Pool {
 
   private links(relationships: unknown): readonly Link[] {
     if (!isRecord(relationships)) return NO_LINKS;
+    const names = Object.keys(relationships);
     const links: Link[] = [];
-    for (const name of Object.keys(relationships)) {
+    // References of one relationship mostly share a type, so its index is looked up once per run.
+    let lastType: unknown;
+    let lastIds: Map<string, PoolEntry> | undefined;
+    for (let n = 0; n < names.length; n += 1) {
+      const name = names[n] as string;
       const relationship = relationships[name];
-      if (!isRecord(relationship)) continue;
-      const data = relationship.data;
+      // A list holds no data; null, absent or unrecognised data adds nothing.
+      if (typeof relationship !== 'object' || relationship === null) continue;
+      const data = (relationship as { data?: unknown }).data;
+      if (typeof data !== 'object' || data === null) continue;
       if (Array.isArray(data)) {
         // Entries that are not resource identifiers refer to nothing and are left out of both lists.
-        const ids: unknown[] = [];
-        const found: PoolEntry[] = [];
-        const references: Identifier[] = [];
-        for (let i = 0; i < data.length; i += 1) {
+        // The lists are made at their full length and cut back; growing them from empty would
+        // reserve room for sixteen entries in each, where most relationships hold one or two.
+        const length = data.length;
+        const ids: unknown[] = length === 0 ? [] : new Array<unknown>(length);
+        const found: PoolEntry[] = length === 0 ? [] : new Array<PoolEntry>(length);
+        const references: Identifier[] = length === 0 ? [] : new Array<Identifier>(length);
+        let idCount = 0;
+        let foundCount = 0;
+        for (let i = 0; i < length; i += 1) {
           const reference: unknown = data[i];
           if (!isIdentifier(reference)) continue;
-          ids.push(reference.id);
-          const target = this.find(reference.type, reference.id);
+          const { type, id } = reference;
+          ids[idCount] = id;
+          idCount += 1;
+          if (type !== lastType) {
+            lastType = type;
+            lastIds = this.byType.get(typeof type === 'string' ? type : String(type))?.ids;
+          }
+          const target = lastIds?.get(typeof id === 'string' ? id : String(id));
           if (target === undefined) continue;
-          found.push(target);
-          references.push(reference);
+          found[foundCount] = target;
+          references[foundCount] = reference;
+          foundCount += 1;
+        }
+        // Cutting a list costs more than filling it, so only lists that came out shorter are cut.
+        if (idCount !== length) ids.length = idCount;
+        if (foundCount !== length) {
+          found.length = foundCount;
+          references.length = foundCount;
         }
         links.push({ many: true, name, idsName: this.idsName(name), ids, found, references });
       } else if (isIdentifier(data)) {
         const { type, id } = data;
         links.push({ many: false, name, type, id, target: this.find(type, id) });
       }
-      // Null, absent or unrecognised data adds nothing.
     }
     return links;
   }
@@ -485,8 +556,7 @@ class Pool {
  * One record of the entry at the given depth. A related record whose resource is already being
  * decoded higher up the same path is given as a bare reference, so a record never nests itself.
  */
-function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
-  if (!entry.planned) pool.plan(entry);
+function materialise(entry: PoolEntry, depth: number): ApiRecord {
   // The first record is the template itself; later ones are clones of it, which have the final
   // shape at once. Every slot is written below for each record, so no copy keeps another's
   // relationships, and filling a slot adds no key (even one named "__proto__" stays a plain key).
@@ -510,7 +580,7 @@ function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
         const target = link.target;
         record[link.name] =
           resolves && target !== undefined && !target.open
-            ? materialise(target, depth + 1, pool)
+            ? materialise(target, depth + 1)
             : { type: link.type, id: link.id };
       } else {
         record[link.idsName] = link.ids.slice();
@@ -525,7 +595,7 @@ function materialise(entry: PoolEntry, depth: number, pool: Pool): ApiRecord {
               const reference = link.references[j] as Identifier;
               list[j] = { type: reference.type, id: reference.id };
             } else {
-              list[j] = materialise(target, depth + 1, pool);
+              list[j] = materialise(target, depth + 1);
             }
           }
         } else {
@@ -564,11 +634,11 @@ function decode(document: unknown, status?: number): Decoded {
   if (Array.isArray(data)) {
     if (!data.every(isRecord)) throw missingData(document, status);
     const pool = new Pool(document.included, data);
-    return data.map((resource) => materialise(pool.entryFor(resource), 0, pool));
+    return data.map((resource) => materialise(pool.entryFor(resource), 0));
   }
   if (isRecord(data)) {
     const pool = new Pool(document.included, [data]);
-    return materialise(pool.entryFor(data), 0, pool);
+    return materialise(pool.entryFor(data), 0);
   }
   if (data === null) return null;
   if (Array.isArray(document.errors)) throw errorDocumentFailure(document, document.errors, status);
