@@ -58,11 +58,13 @@ test('the classes Pages exports are the ones registered under their identifiers'
   ];
   const navigation = new NavigationModel();
   registerPages(navigation);
-  for (const [identifier, screen] of exported) expect([identifier, navigation.getComponent(identifier)]).toEqual([identifier, screen]);
+  for (const [identifier, screen] of exported)
+    expect([identifier, navigation.getComponent(identifier)]).toEqual([identifier, screen]);
 });
 
 test('the web loads the same identifiers in the same order, each on first navigation', () => {
-  const identifiers = (table: readonly (readonly [string, unknown])[]) => table.map(([identifier]) => identifier);
+  const identifiers = (table: readonly (readonly [string, unknown])[]) =>
+    table.map(([identifier]) => identifier);
   expect(identifiers(webTables.pageTable)).toEqual(identifiers(pageTable));
   expect(identifiers(webTables.controlTable)).toEqual(identifiers(controlTable));
 });
@@ -146,7 +148,9 @@ test('a brand screen registered afterwards replaces the framework’s', () => {
 
 test('on the web a screen comes from the chunk the app names, and fails plainly before one is named', async () => {
   type Chunk = Awaited<ReturnType<Parameters<typeof webTables.setScreenChunk>[0]>>;
-  const provider = webTables.pageTable.find(([identifier]) => identifier === 'zelkora.orders.index')?.[1];
+  const provider = webTables.pageTable.find(
+    ([identifier]) => identifier === 'zelkora.orders.index',
+  )?.[1];
   if (!provider) throw new Error('zelkora.orders.index is not in the web table');
   await expect(Promise.resolve(provider())).rejects.toThrow('No screen chunk is set');
   class NamedOrdersIndex extends Component {
@@ -154,6 +158,8 @@ test('on the web a screen comes from the chunk the app names, and fails plainly 
       return null;
     }
   }
-  webTables.setScreenChunk(() => Promise.resolve({ OrdersIndex: NamedOrdersIndex } as unknown as Chunk));
+  webTables.setScreenChunk(() =>
+    Promise.resolve({ screens: { OrdersIndex: NamedOrdersIndex } } as unknown as Chunk),
+  );
   await expect(Promise.resolve(provider())).resolves.toBe(NamedOrdersIndex);
 });

@@ -17,8 +17,10 @@ export function setScreenChunk(load: () => Promise<ScreenChunk>): void {
   loadScreenChunk = load;
 }
 
-const screens = (): Promise<ScreenChunk> =>
-  loadScreenChunk ? loadScreenChunk() : Promise.reject(new Error('No screen chunk is set'));
+const screens = (): Promise<ScreenChunk['screens']> =>
+  loadScreenChunk
+    ? loadScreenChunk().then((chunk) => chunk.screens)
+    : Promise.reject(new Error('No screen chunk is set'));
 
 /** Every framework screen under its identifier, in registration order. */
 export const pageTable: readonly PageEntry[] = [

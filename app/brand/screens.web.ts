@@ -8,9 +8,9 @@ const screens = () => import('../screens/brand-screens');
 export function registerBrandScreens(): void {
   setScreenChunk(screens);
   Navigation.registerComponent('zelkora.tags.index', () =>
-    screens().then((module) => module.BrandTagsIndex),
+    screens().then((module) => module.brandScreens.BrandTagsIndex),
   );
   Navigation.registerComponent('zelkora.cart.show', () =>
-    screens().then((module) => module.BrandCartShow),
+    screens().then((module) => module.brandScreens.BrandCartShow),
   );
 }
