@@ -1,6 +1,6 @@
 import { active, calculate } from './availability';
 import { clock } from '../common/clock';
-import type { Available, DayPart, Price, Store } from './types';
+import type { AvailableRecord, DayPartRecord, PriceRecord, StoreRecord } from './types';
 
 const realNow = clock.now;
 afterEach(() => {
@@ -20,10 +20,10 @@ function setNow(date: Date) {
 const TUE = (hours = 12, minutes = 0, seconds = 0) => at(2025, 12, 16, hours, minutes, seconds);
 const SAT = (hours = 12, minutes = 0) => at(2025, 12, 20, hours, minutes);
 
-const store7: Store = { id: '7', name: 'Ponsonby' };
-const store8: Store = { id: '8', name: 'Newmarket' };
+const store7: StoreRecord = { id: '7', name: 'Ponsonby' };
+const store8: StoreRecord = { id: '8', name: 'Newmarket' };
 
-function dayPart(overrides: Partial<DayPart> = {}): DayPart {
+function dayPart(overrides: Partial<DayPartRecord> = {}): DayPartRecord {
   return {
     id: '3',
     sunday: false,
@@ -39,11 +39,11 @@ function dayPart(overrides: Partial<DayPart> = {}): DayPart {
   };
 }
 
-function window(overrides: Partial<Available> = {}): Available {
+function window(overrides: Partial<AvailableRecord> = {}): AvailableRecord {
   return { id: '1', status: 'Unavailable', message: null, 'store-id': null, ...overrides };
 }
 
-function price(overrides: Partial<Price> = {}): Price {
+function price(overrides: Partial<PriceRecord> = {}): PriceRecord {
   return { id: '1', value: '12.50', 'store-id': null, ...overrides };
 }
 

@@ -1,6 +1,6 @@
 import { clock } from '../common/clock';
 import { readClockText } from './store-hours';
-import type { Available, DayPart, Price, Store } from './types';
+import type { AvailableRecord, DayPartRecord, PriceRecord, StoreRecord } from './types';
 import { WEEKDAYS } from '../common/weekdays';
 
 export interface Availability {
@@ -11,7 +11,7 @@ export interface Availability {
 export type TimeInput = Date | string | null | undefined;
 
 /** What windows and prices share: a store, a date range and a day part that limit them. */
-type Limited = Pick<Available, 'store-id' | 'start-at' | 'end-at' | 'day-part'>;
+type Limited = Pick<AvailableRecord, 'store-id' | 'start-at' | 'end-at' | 'day-part'>;
 
 function isAbsent(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
@@ -49,7 +49,7 @@ function clockOn(value: unknown, day: Date): number | null {
   return date.getTime();
 }
 
-function isDayPartOn(dayPart: DayPart, time: Date, day: Date): boolean {
+function isDayPartOn(dayPart: DayPartRecord, time: Date, day: Date): boolean {
   if (dayPart[WEEKDAYS[time.getDay()] ?? 'sunday'] !== true) return false;
   const at = time.getTime();
   const start = clockOn(dayPart['start-at'], day);
@@ -58,7 +58,12 @@ function isDayPartOn(dayPart: DayPart, time: Date, day: Date): boolean {
 }
 
 /** Whether a window or price holds at the time for the store; day-part times sit on `day`. */
-function applies(record: Limited, store: Store | null | undefined, time: Date, day: Date): boolean {
+function applies(
+  record: Limited,
+  store: StoreRecord | null | undefined,
+  time: Date,
+  day: Date,
+): boolean {
   const storeId = record['store-id'];
   if (!isAbsent(storeId) && (!store || !isSameStore(storeId, store.id))) return false;
   const at = time.getTime();
@@ -68,7 +73,7 @@ function applies(record: Limited, store: Store | null | undefined, time: Date, d
   if (end !== null && !(end > at)) return false;
   const dayPart: unknown = record['day-part'];
   if (typeof dayPart === 'object' && dayPart !== null) {
-    return isDayPartOn(dayPart as DayPart, time, day);
+    return isDayPartOn(dayPart as DayPartRecord, time, day);
   }
   return true;
 }
@@ -79,8 +84,8 @@ function messageOr(message: unknown, fallback: string): string {
 
 /** Whether something limited by these windows can be ordered at the store at the time, and why not. */
 export function active(
-  windows: readonly Available[] | null | undefined,
-  store: Store | null | undefined,
+  windows: readonly AvailableRecord[] | null | undefined,
+  store: StoreRecord | null | undefined,
   time: TimeInput,
 ): Availability {
   if (!windows || windows.length === 0) return { isAvailable: true, messages: [] };
@@ -103,7 +108,7 @@ export function active(
   return { isAvailable, messages: [...new Set(messages)] };
 }
 
-function valueOf(price: Price): number {
+function valueOf(price: PriceRecord): number {
   const { value } = price;
   if (isAbsent(value)) return NaN;
   return typeof value === 'number' ? value : Number(value);
@@ -111,8 +116,8 @@ function valueOf(price: Price): number {
 
 /** The price that applies at the store at the time: the store's own lowest, else the lowest. */
 export function calculate(
-  prices: readonly Price[] | null | undefined,
-  store: Store | null | undefined,
+  prices: readonly PriceRecord[] | null | undefined,
+  store: StoreRecord | null | undefined,
   time: TimeInput,
 ): number {
   if (!prices || prices.length === 0) return 0;

@@ -21,7 +21,7 @@ import {
   Store,
   User,
 } from './index';
-import type { Order as OrderRecord, User as UserRecord } from './types';
+import type { OrderRecord, UserRecord } from './types';
 
 // Tuesday 29 December 2026, 11:30 in Auckland: Ponsonby is open and the sweets are on.
 const NOW = Date.parse('2026-12-28T22:30:00.000Z');

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../sandbox/app';
 import { Client, Document, Item, Menu, Order, Setting, Store, Tag, User } from './index';
-import type { Item as ItemRecord, Store as StoreRecord, Tag as TagRecord, User as UserRecord } from './types';
+import type { ItemRecord, StoreRecord, TagRecord, UserRecord } from './types';
 
 let server: FastifyInstance;
 const saved = { url: Client.url, token: Client.token };

@@ -1,6 +1,6 @@
 import { clock } from '../common/clock';
 import { StoreHours, type TimeSegment } from './store-hours';
-import type { Store, StoreHoursText, StoreIntent } from './types';
+import type { StoreRecord, StoreHoursText, StoreIntent } from './types';
 
 const realNow = clock.now;
 afterEach(() => {
@@ -22,7 +22,7 @@ function everyDay(text: string | null): StoreHoursText {
   return Object.fromEntries(StoreHours.days.map((day) => [day, text]));
 }
 
-function store(overrides: Partial<Store> = {}): Store {
+function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return {
     id: '7',
     name: 'Ponsonby',
@@ -892,7 +892,7 @@ describe('displayHours', () => {
 });
 
 describe('store orderings', () => {
-  const names = (stores: Store[]) => stores.map((shop) => shop.name);
+  const names = (stores: StoreRecord[]) => stores.map((shop) => shop.name);
 
   test('alphabetical is plain text order', () => {
     const stores = ['ponsonby', 'Newmarket', 'Albany', 'newmarket', 'Ōtāhuhu'].map((name) =>

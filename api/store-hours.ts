@@ -1,6 +1,6 @@
 import { clock } from '../common/clock';
 import { WEEKDAYS } from '../common/weekdays';
-import type { Intent, Store, StoreHoursText, StoreIntent, Weekday } from './types';
+import type { Intent, StoreRecord, StoreHoursText, StoreIntent, Weekday } from './types';
 
 /** Opening and closing of one period on a reference day. */
 export type TimeRange = [start: Date, end: Date];
@@ -49,7 +49,7 @@ function toDate(time: DateInput): Date | null {
 }
 
 /** The store's settings for a fulfilment kind, when it has them. */
-function intentOf(store: Store, kind: Intent | null | undefined): StoreIntent | null {
+function intentOf(store: StoreRecord, kind: Intent | null | undefined): StoreIntent | null {
   if (!kind) return null;
   const settings: unknown = store[kind];
   return typeof settings === 'object' && settings !== null ? (settings as StoreIntent) : null;
@@ -105,7 +105,7 @@ function addDays(date: Date, count: number): Date {
 }
 
 function timeGroups(
-  store: Store | null | undefined,
+  store: StoreRecord | null | undefined,
   reference: Date,
   kind?: Intent | null,
 ): TimeRange[] {
@@ -125,7 +125,11 @@ function timeGroups(
   return ranges;
 }
 
-function open(store: Store | null | undefined, time: DateInput, kind?: Intent | null): boolean {
+function open(
+  store: StoreRecord | null | undefined,
+  time: DateInput,
+  kind?: Intent | null,
+): boolean {
   const date = toDate(time);
   if (!date) return false;
   const at = date.getTime();
@@ -135,7 +139,7 @@ function open(store: Store | null | undefined, time: DateInput, kind?: Intent | 
 }
 
 function getTimeSegments(
-  store: Store | null | undefined,
+  store: StoreRecord | null | undefined,
   reference: Date,
   kind?: Intent | null,
 ): TimeSegment[] {
@@ -175,7 +179,7 @@ function getTimeSegments(
   return hasAsap ? [null, ...segments] : segments;
 }
 
-function canAdvancedOrder(store: Store | null | undefined, kind?: Intent | null): boolean {
+function canAdvancedOrder(store: StoreRecord | null | undefined, kind?: Intent | null): boolean {
   if (!store) return false;
   const settings = intentOf(store, kind);
   const intentDays = settings?.['advanced-ordering'];
@@ -188,7 +192,7 @@ function canAdvancedOrder(store: Store | null | undefined, kind?: Intent | null)
 }
 
 function canOrder(
-  store: Store | null | undefined,
+  store: StoreRecord | null | undefined,
   time?: DateInput,
   kind?: Intent | null,
 ): CanOrderResult {
@@ -225,7 +229,7 @@ function hoursTimeText(time: string): string {
   return minutes === 0 ? String(hours) : `${hours}:${String(minutes).padStart(2, '0')}`;
 }
 
-function displayHours(store: Store | null | undefined, date?: DateInput): string {
+function displayHours(store: StoreRecord | null | undefined, date?: DateInput): string {
   if (!store || !isHoursRecord(store.hours)) return '';
   const now = clock.now();
   const day = toDate(date) ?? now;
@@ -238,7 +242,7 @@ function displayHours(store: Store | null | undefined, date?: DateInput): string
   return `OPEN  ${ranges.join(', ')}  ${label}`;
 }
 
-function alphabetical(a: Store, b: Store): number {
+function alphabetical(a: StoreRecord, b: StoreRecord): number {
   const first = String(a.name ?? '');
   const second = String(b.name ?? '');
   if (first < second) return -1;
@@ -259,11 +263,11 @@ function numberOr(value: unknown, fallback: number): number {
   return Number.isNaN(number) ? fallback : number;
 }
 
-function northToSouth(a: Store, b: Store): number {
+function northToSouth(a: StoreRecord, b: StoreRecord): number {
   return compareNumbers(a.latitude, b.latitude);
 }
 
-function byDistance(a: Store, b: Store): number {
+function byDistance(a: StoreRecord, b: StoreRecord): number {
   return compareNumbers(a.distance, b.distance);
 }
 

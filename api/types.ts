@@ -17,7 +17,7 @@ export type StoreHoursText = Partial<Record<Weekday, string | null>>;
 export type OptionSelection = Record<string, Record<string, 'on' | 'off' | number>>;
 
 /** Remote settings: groups, each a record of keys and values. */
-export type Setting = ApiRecord & Record<string, unknown>;
+export type SettingRecord = ApiRecord & Record<string, unknown>;
 
 /** A store's settings for one fulfilment kind (the store keys `pickup`, `delivery`, `eatin`, `catering`). */
 export interface StoreIntent {
@@ -53,7 +53,7 @@ export interface StoreAlert {
   message: string;
 }
 
-export interface Store extends ApiRecord {
+export interface StoreRecord extends ApiRecord {
   name?: string;
   slug?: string;
   hours?: StoreHoursText | null;
@@ -80,7 +80,7 @@ export interface Store extends ApiRecord {
   distance?: number;
 }
 
-export interface DayPart extends ApiRecord {
+export interface DayPartRecord extends ApiRecord {
   sunday?: boolean;
   monday?: boolean;
   tuesday?: boolean;
@@ -92,23 +92,23 @@ export interface DayPart extends ApiRecord {
   'finish-at'?: string | null;
 }
 
-export interface Price extends ApiRecord {
+export interface PriceRecord extends ApiRecord {
   /** Decimal text. */
   value?: string | number | null;
   'store-id'?: string | number | null;
   'start-at'?: string | null;
   'end-at'?: string | null;
-  'day-part'?: DayPart;
+  'day-part'?: DayPartRecord;
 }
 
-export interface Available extends ApiRecord {
+export interface AvailableRecord extends ApiRecord {
   status?: 'Available' | 'Unavailable' | string;
   message?: string | null;
   'store-id'?: string | number | null;
   'start-at'?: string | null;
   'end-at'?: string | null;
-  'day-part'?: DayPart;
-  store?: Store;
+  'day-part'?: DayPartRecord;
+  store?: StoreRecord;
 }
 
 export interface Option extends ApiRecord {
@@ -117,9 +117,9 @@ export interface Option extends ApiRecord {
   default?: boolean | number | string | null;
   min?: number | null;
   max?: number | null;
-  prices?: Price[];
+  prices?: PriceRecord[];
   pricesIds?: string[];
-  availables?: Available[];
+  availables?: AvailableRecord[];
   availablesIds?: string[];
 }
 
@@ -133,7 +133,7 @@ export interface OptionGroup extends ApiRecord {
   optionsIds?: string[];
 }
 
-export interface Tag extends ApiRecord {
+export interface TagRecord extends ApiRecord {
   name?: string;
   description?: string | null;
   image?: string | null;
@@ -142,15 +142,15 @@ export interface Tag extends ApiRecord {
   hidden?: boolean;
   /** The default menu of the list of menus. */
   primary?: boolean;
-  tags?: Tag[];
+  tags?: TagRecord[];
   tagsIds?: string[];
-  items?: Item[];
+  items?: ItemRecord[];
   itemsIds?: string[];
-  availables?: Available[];
+  availables?: AvailableRecord[];
   availablesIds?: string[];
 }
 
-export interface Item extends ApiRecord {
+export interface ItemRecord extends ApiRecord {
   name?: string;
   description?: string | null;
   'description-html'?: string | null;
@@ -162,13 +162,13 @@ export interface Item extends ApiRecord {
   'has-options'?: boolean;
   max?: number | null;
   base_price?: number | null;
-  prices?: Price[];
+  prices?: PriceRecord[];
   pricesIds?: string[];
-  availables?: Available[];
+  availables?: AvailableRecord[];
   availablesIds?: string[];
   'option-groups'?: OptionGroup[];
   'option-groupsIds'?: string[];
-  tags?: Tag[];
+  tags?: TagRecord[];
   tagsIds?: string[];
 }
 
@@ -201,7 +201,7 @@ export interface Loyalty {
 }
 
 /** An entry of the user's `cards`: a saved payment method or a balance. */
-export interface Card extends ApiRecord {
+export interface CardRecord extends ApiRecord {
   /** "credit", "external-credit", "external-points" for balances; other values for saved cards. */
   type?: string;
   name?: string;
@@ -218,12 +218,12 @@ export interface Card extends ApiRecord {
   redirects?: boolean;
 }
 
-export interface Reward extends ApiRecord {
+export interface RewardRecord extends ApiRecord {
   name?: string;
   description?: string | null;
 }
 
-export interface User extends ApiRecord {
+export interface UserRecord extends ApiRecord {
   /** The guest token, sent as the query entry `token`. */
   token?: string;
   name?: string | null;
@@ -232,15 +232,15 @@ export interface User extends ApiRecord {
   phone?: string | null;
   mailing?: boolean;
   guest?: boolean;
-  store?: Store;
+  store?: StoreRecord;
   card?: unknown;
-  cards?: Card[];
+  cards?: CardRecord[];
   loyalty?: Loyalty | null;
-  rewards?: Reward[];
+  rewards?: RewardRecord[];
   rewardsIds?: string[];
 }
 
-export interface Address extends ApiRecord {
+export interface AddressRecord extends ApiRecord {
   name?: string | null;
   line1?: string | null;
   line2?: string | null;
@@ -253,12 +253,12 @@ export interface Address extends ApiRecord {
   'store-id'?: string | number | null;
   latitude?: number | string | null;
   longitude?: number | string | null;
-  store?: Store;
+  store?: StoreRecord;
 }
 
-export interface Table extends ApiRecord {
+export interface TableRecord extends ApiRecord {
   name?: string | null;
-  store?: Store;
+  store?: StoreRecord;
 }
 
 export interface OrderFee extends ApiRecord {
@@ -266,16 +266,16 @@ export interface OrderFee extends ApiRecord {
   amount?: string | number | null;
 }
 
-export interface Review extends ApiRecord {
+export interface ReviewRecord extends ApiRecord {
   /** -1 for a good and -3 for a poor experience. */
   score?: number;
   tags?: string[];
   comment?: string | null;
 }
 
-export interface OrderItem extends ApiRecord {
-  item?: Item;
-  order?: Order;
+export interface OrderItemRecord extends ApiRecord {
+  item?: ItemRecord;
+  order?: OrderRecord;
   quantity?: number;
   options?: OptionSelection;
   comment?: string | null;
@@ -283,7 +283,7 @@ export interface OrderItem extends ApiRecord {
   'unit-price'?: string | null;
 }
 
-export interface Order extends ApiRecord {
+export interface OrderRecord extends ApiRecord {
   intent?: 'pickup' | 'delivery' | 'eatin';
   'checkout-id'?: string | number | null;
   'expected-at'?: string | null;
@@ -298,18 +298,18 @@ export interface Order extends ApiRecord {
   description?: string | null;
   'can-load'?: boolean;
   checkout?: boolean;
-  store?: Store;
-  user?: User;
-  address?: Address;
-  table?: Table;
-  'order-items'?: OrderItem[];
+  store?: StoreRecord;
+  user?: UserRecord;
+  address?: AddressRecord;
+  table?: TableRecord;
+  'order-items'?: OrderItemRecord[];
   'order-itemsIds'?: string[];
   'order-fees'?: OrderFee[];
   'order-feesIds'?: string[];
-  review?: Review;
+  review?: ReviewRecord;
 }
 
-export interface Payment extends ApiRecord {
+export interface PaymentRecord extends ApiRecord {
   completed?: boolean;
   paid?: boolean;
   placed?: boolean;
@@ -319,7 +319,7 @@ export interface Payment extends ApiRecord {
   url?: string | null;
 }
 
-export interface Banner extends ApiRecord {
+export interface BannerRecord extends ApiRecord {
   short?: string;
   /** HTML; a banner without body opens nothing. */
   body?: string | null;
@@ -329,19 +329,19 @@ export interface Banner extends ApiRecord {
   'end-at'?: string | null;
 }
 
-export interface Announcement extends ApiRecord {
+export interface AnnouncementRecord extends ApiRecord {
   short?: string;
   body?: string | null;
   sticky?: boolean;
   'end-at'?: string | null;
 }
 
-export interface Document extends ApiRecord {
+export interface DocumentRecord extends ApiRecord {
   slug?: string;
   body?: string | null;
 }
 
-export interface Page extends ApiRecord {
+export interface PageRecord extends ApiRecord {
   title?: string;
   body?: string | null;
   url?: string | null;
@@ -351,15 +351,15 @@ export interface Page extends ApiRecord {
   position?: number | null;
 }
 
-export interface Faq extends ApiRecord {
+export interface FaqRecord extends ApiRecord {
   question?: string;
   'answer-html'?: string | null;
 }
 
 /** Only its id is used. */
-export type Notification = ApiRecord;
+export type NotificationRecord = ApiRecord;
 
-export interface Authentication extends ApiRecord {
+export interface AuthenticationRecord extends ApiRecord {
   email?: string;
 }
 

@@ -1,6 +1,6 @@
 import { Client } from '../api/client';
 import { type LogLevel } from '../common/log';
-import type { Order, User } from '../api/types';
+import type { OrderRecord, UserRecord } from '../api/types';
 import { Cache, cacheKeys } from '../framework/core/cache';
 import { Cart } from '../framework/core/cart';
 import { Push } from '../framework/core/push';
@@ -24,8 +24,8 @@ jest.mock('../platform/secure-store', () => ({
 
 const GUEST_TOKEN = 'guest-token-8f2c41';
 
-const guest = (overrides: Partial<User> = {}): User =>
-  ({ id: '7', name: 'Aroha', email: 'aroha@halvanto.test', token: GUEST_TOKEN, ...overrides }) as User;
+const guest = (overrides: Partial<UserRecord> = {}): UserRecord =>
+  ({ id: '7', name: 'Aroha', email: 'aroha@halvanto.test', token: GUEST_TOKEN, ...overrides }) as UserRecord;
 
 let logged: { level: LogLevel; line: string }[] = [];
 let roots: string[] = [];
@@ -174,7 +174,7 @@ describe('signing in and out', () => {
 
   test('setUnauthenticated forgets the guest and their order, and the next launch asks to sign in', async () => {
     await setAuthenticated(guest());
-    Cart.updateOrder({ ...Cart.order, id: '55', total: 18.5 } as Order);
+    Cart.updateOrder({ ...Cart.order, id: '55', total: 18.5 } as OrderRecord);
 
     await setUnauthenticated();
 

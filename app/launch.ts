@@ -1,7 +1,7 @@
 import { Client } from '../api/shared-client';
 import { clock, sandboxClockOffset } from '../common/clock';
 import { log } from '../common/log';
-import type { User } from '../api/types';
+import type { UserRecord } from '../api/types';
 import { Cart } from '../framework/core/cart';
 import { Events } from '../framework/core/events';
 import { Onboarding } from '../framework/core/onboarding';
@@ -34,7 +34,7 @@ Routing.linkScheme = appConfig.expo.scheme;
 const SIGN_IN_SCREEN_ID = 'zelkora.account.auth';
 
 /** Makes `user` the signed-in guest and shows the tabs. */
-export async function setAuthenticated(user: User): Promise<void> {
+export async function setAuthenticated(user: UserRecord): Promise<void> {
   await SignedInUser.save(user);
   Cart.user = user;
   // A registration left unfinished before this sign-in is not to be resumed later.
@@ -59,7 +59,7 @@ export async function setUnauthenticated(): Promise<void> {
 export async function onAppLaunched(): Promise<void> {
   Navigation.setDefaultOptions(defaultOptions);
   await Navigation.setRoot(loadingRoot);
-  let user: User | null = null;
+  let user: UserRecord | null = null;
   try {
     user = await SignedInUser.read();
   } catch (error) {

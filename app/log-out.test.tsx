@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Address, User } from '../api/types';
+import type { AddressRecord, UserRecord } from '../api/types';
 import { captureLog } from '../common/capture-log';
 import { Cache, cacheKeys } from '../framework/core/cache';
 import { Cart, isServerOrder } from '../framework/core/cart';
@@ -19,14 +19,14 @@ jest.mock(
   () => jest.requireActual('../framework/test-support/key-store').secureStoreModule,
 );
 
-const aroha: User = {
+const aroha: UserRecord = {
   id: '1',
   token: 'aroha-token',
   'first-name': 'Aroha',
   email: 'aroha@halvanto.test',
   guest: false,
 };
-const home: Address = { id: 'ad1', line1: '27 Williamson Avenue' };
+const home: AddressRecord = { id: 'ad1', line1: '27 Williamson Avenue' };
 
 let server: FakeServer;
 

@@ -1,5 +1,5 @@
 import { Client, type Body, type Query } from '../client';
-import type { Address as AddressRecord, User } from '../types';
+import type { AddressRecord, UserRecord } from '../types';
 import {
   idText,
   isIdentified,
@@ -12,8 +12,6 @@ import {
 } from './shared';
 
 const records = decoderOf<AddressRecord>();
-
-export type Address = AddressRecord;
 
 export const Address = {
   endpoint: 'api/v2/addresses',
@@ -28,7 +26,7 @@ export const Address = {
   },
 
   /** The address belongs to the guest; without one nothing is sent and there is no result. */
-  async create(attributes: Body, user?: User | null): Promise<AddressRecord | null> {
+  async create(attributes: Body, user?: UserRecord | null): Promise<AddressRecord | null> {
     if (!user) return null;
     const relationships: Record<string, RelationshipData> = {};
     if (isIdentified(user)) relationships.user = related('users', user);
@@ -39,7 +37,7 @@ export const Address = {
   async update(
     id: string | number,
     attributes: Body,
-    user?: User | null,
+    user?: UserRecord | null,
   ): Promise<AddressRecord | null> {
     if (!user) return null;
     const document = resourceDocument('addresses', attributes, { id: idText(id) });

@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Announcement as AnnouncementRecord } from '../types';
+import type { AnnouncementRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<AnnouncementRecord>();
-
-export type Announcement = AnnouncementRecord;
 
 export const Announcement = {
   endpoint: 'api/v2/announcements',

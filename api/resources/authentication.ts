@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Authentication as AuthenticationRecord } from '../types';
+import type { AuthenticationRecord } from '../types';
 import { resourceDocument, decoderOf } from './shared';
 
 const records = decoderOf<AuthenticationRecord>();
-
-export type Authentication = AuthenticationRecord;
 
 export const Authentication = {
   endpoint: 'api/v2/authentications',

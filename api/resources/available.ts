@@ -1,11 +1,9 @@
 import { Client, type Query } from '../client';
 import { active } from '../availability';
-import type { Available as AvailableRecord } from '../types';
+import type { AvailableRecord } from '../types';
 import { mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<AvailableRecord>();
-
-export type Available = AvailableRecord;
 
 export const Available = {
   endpoint: 'api/v2/availables',

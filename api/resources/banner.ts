@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Banner as BannerRecord } from '../types';
+import type { BannerRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<BannerRecord>();
-
-export type Banner = BannerRecord;
 
 export const Banner = {
   endpoint: 'api/v2/banners',

@@ -1,22 +1,20 @@
 import { Client, type Query, type TransportResponse } from '../client';
-import type { Card as CardRecord, User } from '../types';
+import type { CardRecord, UserRecord } from '../types';
 import { idText, mergeQuery, tokenQuery, decoderOf } from './shared';
 
 const records = decoderOf<CardRecord>();
-
-export type Card = CardRecord;
 
 export const Card = {
   endpoint: 'api/v2/cards',
   queryParams: {} as Query,
 
-  async all(user?: User | null, query: Query = {}): Promise<CardRecord[]> {
+  async all(user?: UserRecord | null, query: Query = {}): Promise<CardRecord[]> {
     const merged = mergeQuery(Card.queryParams, query, tokenQuery(user));
     return records.list(Client.get(Card.endpoint, merged));
   },
 
   async find(
-    user: User | null | undefined,
+    user: UserRecord | null | undefined,
     id: string | number,
     query: Query = {},
   ): Promise<CardRecord> {
@@ -26,7 +24,7 @@ export const Card = {
 
   /** Removes a saved payment method; completes with the server's answer whatever its status. */
   destroy(
-    user: User | null | undefined,
+    user: UserRecord | null | undefined,
     id: string | number,
     query: Query = {},
   ): Promise<TransportResponse> {

@@ -1,7 +1,4 @@
 import type { Query } from '../client';
-import type { DayPart as DayPartRecord } from '../types';
-
-export type DayPart = DayPartRecord;
 
 /** Day parts arrive inside prices and availability windows; nothing asks for them alone. */
 export const DayPart = {

@@ -1,5 +1,5 @@
 import { Client, type ApiRecord, type Body } from '../client';
-import type { Store, User } from '../types';
+import type { StoreRecord, UserRecord } from '../types';
 import {
   isIdentified,
   mergeQuery,
@@ -13,7 +13,7 @@ import {
 
 const records = decoderOf<ApiRecord>();
 
-export type DeviceAttributes = Body & { user?: User | null; store?: Store | null };
+export type DeviceAttributes = Body & { user?: UserRecord | null; store?: StoreRecord | null };
 
 export const Device = {
   endpoint: 'api/v2/devices',
@@ -26,7 +26,7 @@ export const Device = {
     attributes: DeviceAttributes = {},
   ): Promise<ApiRecord> {
     const { taken, rest } = take(attributes, ['user', 'store'] as const);
-    const user = taken.user as User | null | undefined;
+    const user = taken.user as UserRecord | null | undefined;
     const relationships: Record<string, RelationshipData> = {};
     if (isIdentified(taken.store)) relationships.store = related('stores', taken.store);
     const document = resourceDocument(

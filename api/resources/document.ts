@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Document as DocumentRecord } from '../types';
+import type { DocumentRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<DocumentRecord>();
-
-export type Document = DocumentRecord;
 
 export const Document = {
   endpoint: 'api/v2/documents',

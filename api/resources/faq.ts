@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Faq as FaqRecord } from '../types';
+import type { FaqRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<FaqRecord>();
-
-export type Faq = FaqRecord;
 
 export const Faq = {
   endpoint: 'api/v2/faqs',

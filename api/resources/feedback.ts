@@ -1,5 +1,5 @@
 import { Client, type ApiRecord, type Body, type Query } from '../client';
-import type { Order, Store, User } from '../types';
+import type { OrderRecord, StoreRecord, UserRecord } from '../types';
 import {
   isIdentified,
   mergeQuery,
@@ -14,9 +14,9 @@ import {
 const records = decoderOf<ApiRecord>();
 
 export type FeedbackAttributes = Body & {
-  user?: User | null;
-  store?: Store | null;
-  order?: Order | null;
+  user?: UserRecord | null;
+  store?: StoreRecord | null;
+  order?: OrderRecord | null;
 };
 
 export const Feedback = {

@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Item as ItemRecord } from '../types';
+import type { ItemRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<ItemRecord>();
-
-export type Item = ItemRecord;
 
 export interface ItemFilter {
   tag?: string | number;

@@ -1,7 +1,10 @@
-import type { Intent, Store, Tag } from '../types';
+import type { Intent, StoreRecord, TagRecord } from '../types';
 
 /** A category as a list section: the tag itself with `title` and `data` for the list. */
-export type MenuSection = Tag & { title: Tag['name']; data: NonNullable<Tag['items']> };
+export type MenuSection = TagRecord & {
+  title: TagRecord['name'];
+  data: NonNullable<TagRecord['items']>;
+};
 
 /** Works on the list of menus already loaded; sends nothing. */
 export const Menu = {
@@ -11,10 +14,10 @@ export const Menu = {
    * intent) falls back as when the settings name no menu.
    */
   menuFor(
-    menus: readonly Tag[] | null | undefined,
-    store: Store | null | undefined,
+    menus: readonly TagRecord[] | null | undefined,
+    store: StoreRecord | null | undefined,
     intent: Intent | null = 'pickup',
-  ): Tag | null {
+  ): TagRecord | null {
     if (!menus || menus.length === 0) return null;
     const named = intent === null ? undefined : store?.[intent]?.menu;
     const menu =
@@ -27,16 +30,16 @@ export const Menu = {
 
   /** The visible categories of the menu the store shows for the intent (see `menuFor`). */
   sections(
-    menus: readonly Tag[] | null | undefined,
-    store: Store | null | undefined,
+    menus: readonly TagRecord[] | null | undefined,
+    store: StoreRecord | null | undefined,
     intent: Intent = 'pickup',
-  ): Tag[] {
+  ): TagRecord[] {
     const menu = Menu.menuFor(menus, store, intent);
     return (menu?.tags ?? []).filter((tag) => !tag.hidden);
   },
 
   /** A tag with items as a one-section list; a tag without them gives none. */
-  flattenSection(tag: Tag): MenuSection[] {
+  flattenSection(tag: TagRecord): MenuSection[] {
     if (!Array.isArray(tag.items)) return [];
     return [{ ...tag, title: tag.name, data: tag.items }];
   },

@@ -1,10 +1,8 @@
 import { Client } from '../client';
-import type { Notification as NotificationRecord, User } from '../types';
+import type { NotificationRecord, UserRecord } from '../types';
 import { idText, mergeQuery, refuse, resourceDocument, tokenQuery, decoderOf } from './shared';
 
 const records = decoderOf<NotificationRecord>();
-
-export type Notification = NotificationRecord;
 
 export const Notification = {
   endpoint: 'api/v2/notifications',
@@ -15,7 +13,7 @@ export const Notification = {
   },
 
   /** Tells the server the guest opened the notification. */
-  async track(id: string | number, user?: User | null): Promise<NotificationRecord> {
+  async track(id: string | number, user?: UserRecord | null): Promise<NotificationRecord> {
     if (!user) refuse('user is required to track a notification');
     const query = mergeQuery(Notification.queryParams, { opened: true }, tokenQuery(user));
     const document = resourceDocument('notifications', {}, { id: idText(id) });

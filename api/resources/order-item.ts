@@ -1,5 +1,5 @@
 import { Client, type Body, type Query, type TransportResponse } from '../client';
-import type { Item, Order, OrderItem as OrderItemRecord, User } from '../types';
+import type { ItemRecord, OrderRecord, OrderItemRecord, UserRecord } from '../types';
 import {
   idText,
   isIdentified,
@@ -14,35 +14,34 @@ import {
 
 const records = decoderOf<OrderItemRecord>();
 
-export type OrderItem = OrderItemRecord;
-export type OrderItemAttributes = Body & { user?: User | null; item?: Item | null };
+export type OrderItemAttributes = Body & { user?: UserRecord | null; item?: ItemRecord | null };
 
 /** The given user, else the order's, else the one in the attributes. */
 function guestFor(
-  order: Order | null | undefined,
+  order: OrderRecord | null | undefined,
   attributes: Body | undefined,
-  user: User | null | undefined,
+  user: UserRecord | null | undefined,
 ) {
-  return user ?? order?.user ?? (attributes?.user as User | null | undefined) ?? null;
+  return user ?? order?.user ?? (attributes?.user as UserRecord | null | undefined) ?? null;
 }
 
 export const OrderItem = {
   /** Order items live under one path whatever their order. */
-  endpoint(_order?: Order | null): string {
+  endpoint(_order?: OrderRecord | null): string {
     return 'api/v2/order-items';
   },
   queryParams: { include: 'item,order' } as Query,
 
-  async all(order: Order | null, user?: User | null): Promise<OrderItemRecord[]> {
+  async all(order: OrderRecord | null, user?: UserRecord | null): Promise<OrderItemRecord[]> {
     if (!user) refuse('user is required to create an order item');
     const query = mergeQuery(OrderItem.queryParams, tokenQuery(user));
     return records.list(Client.get(OrderItem.endpoint(order), query));
   },
 
   async find(
-    order: Order | null,
+    order: OrderRecord | null,
     id: string | number,
-    user?: User | null,
+    user?: UserRecord | null,
   ): Promise<OrderItemRecord> {
     if (!user) refuse('user is required to create an order item');
     const query = mergeQuery(OrderItem.queryParams, tokenQuery(user));
@@ -51,9 +50,9 @@ export const OrderItem = {
 
   /** Completes with the new order item, whose `order` carries the order's new totals. */
   async create(
-    order: Order,
+    order: OrderRecord,
     attributes: OrderItemAttributes,
-    user?: User | null,
+    user?: UserRecord | null,
   ): Promise<OrderItemRecord> {
     const guest = guestFor(order, attributes, user);
     const { taken, rest } = take(attributes, ['user', 'item'] as const);
@@ -66,10 +65,10 @@ export const OrderItem = {
   },
 
   async update(
-    order: Order,
+    order: OrderRecord,
     orderItem: OrderItemRecord,
     attributes: OrderItemAttributes,
-    user?: User | null,
+    user?: UserRecord | null,
   ): Promise<OrderItemRecord> {
     const guest = guestFor(order, attributes, user);
     const { rest } = take(attributes, ['user', 'item'] as const);
@@ -82,9 +81,9 @@ export const OrderItem = {
   },
 
   async destroy(
-    order: Order | null,
+    order: OrderRecord | null,
     id: string | number,
-    user?: User | null,
+    user?: UserRecord | null,
   ): Promise<TransportResponse> {
     if (!user) refuse('user is required to delte an order item');
     const query = mergeQuery(OrderItem.queryParams, tokenQuery(user));

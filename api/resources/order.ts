@@ -1,5 +1,5 @@
 import { Client, type Body, type Query } from '../client';
-import type { Address, Order as OrderRecord, Store, Table, User } from '../types';
+import type { AddressRecord, OrderRecord, StoreRecord, TableRecord, UserRecord } from '../types';
 import {
   firstOf,
   idText,
@@ -16,18 +16,21 @@ import {
 
 const records = decoderOf<OrderRecord>();
 
-export type Order = OrderRecord;
 export type OrderAttributes = Body & {
-  user?: User | null;
-  store?: Store | null;
-  address?: Address | null;
-  table?: Table | null;
+  user?: UserRecord | null;
+  store?: StoreRecord | null;
+  address?: AddressRecord | null;
+  table?: TableRecord | null;
 };
 
 const RELATED = ['user', 'store', 'address', 'table'] as const;
 
 /** One order by completion time: the oldest (`completed-at`) or the newest (`-completed-at`). */
-async function byCompletion(sort: string, query: Query | undefined, user: User | null | undefined) {
+async function byCompletion(
+  sort: string,
+  query: Query | undefined,
+  user: UserRecord | null | undefined,
+) {
   const own = mergeQuery({ 'page[limit]': 1, sort }, tokenQuery(user));
   const decoded = await Client.get(Order.endpoint, mergeQuery(Order.queryParams, query, own));
   return firstOf<OrderRecord>(decoded);
@@ -42,23 +45,27 @@ export const Order = {
     return records.list(Client.get(Order.endpoint, mergeQuery(Order.queryParams, query, own)));
   },
 
-  async find(id: string | number, user?: User | null, query: Query = {}): Promise<OrderRecord> {
+  async find(
+    id: string | number,
+    user?: UserRecord | null,
+    query: Query = {},
+  ): Promise<OrderRecord> {
     const merged = mergeQuery(Order.queryParams, query, tokenQuery(user));
     return records.one(Client.get(Order.endpoint, idText(id), merged));
   },
 
-  first(query?: Query, user?: User | null): Promise<OrderRecord | null> {
+  first(query?: Query, user?: UserRecord | null): Promise<OrderRecord | null> {
     return byCompletion('completed-at', query, user);
   },
 
-  last(query?: Query, user?: User | null): Promise<OrderRecord | null> {
+  last(query?: Query, user?: UserRecord | null): Promise<OrderRecord | null> {
     return byCompletion('-completed-at', query, user);
   },
 
   /** For a guest who is not signed in, the server makes an anonymous user and returns it as `user`. */
-  async create(attributes: OrderAttributes, user?: User | null): Promise<OrderRecord> {
+  async create(attributes: OrderAttributes, user?: UserRecord | null): Promise<OrderRecord> {
     const { taken, rest } = take(attributes, RELATED);
-    const guest = user ?? (taken.user as User | null | undefined) ?? null;
+    const guest = user ?? (taken.user as UserRecord | null | undefined) ?? null;
     const relationships: Record<string, RelationshipData> = {};
     if (isIdentified(guest)) relationships.user = related('users', guest);
     if (isIdentified(taken.store)) relationships.store = related('stores', taken.store);
@@ -74,11 +81,11 @@ export const Order = {
   async update(
     order: OrderRecord,
     attributes: OrderAttributes,
-    user?: User | null,
+    user?: UserRecord | null,
   ): Promise<OrderRecord> {
     if (Object.keys(attributes).length === 0) return order;
     const { taken, rest } = take(attributes, RELATED);
-    const guest = user ?? order.user ?? (taken.user as User | null | undefined) ?? null;
+    const guest = user ?? order.user ?? (taken.user as UserRecord | null | undefined) ?? null;
     if (!guest) refuse('user is required to update an order');
     const relationships: Record<string, RelationshipData> = {};
     if (isIdentified(guest)) relationships.user = related('users', guest);

@@ -1,4 +1,5 @@
-import type { Query, User } from '..';
+import type { Query } from '..';
+import type { UserRecord } from '../types';
 import { Order, OrderItem, OrderStatus, Payment, Receipt, TerminalPayment } from '..';
 import {
   order,
@@ -47,7 +48,7 @@ describe('Order', () => {
     expect(transport.only()).toEqual({ method: 'GET', url, body: undefined });
   });
 
-  test.each<{ name: string; guest?: User; query: Query; url: string }>([
+  test.each<{ name: string; guest?: UserRecord; query: Query; url: string }>([
     {
       name: 'with a guest',
       guest: user(),

@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Page as PageRecord } from '../types';
+import type { PageRecord } from '../types';
 import { decoderOf } from './shared';
 
 const records = decoderOf<PageRecord>();
-
-export type Page = PageRecord;
 
 export const Page = {
   endpoint: 'api/v2/pages',

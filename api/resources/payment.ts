@@ -1,5 +1,5 @@
 import { Client, type Body, type Query } from '../client';
-import type { Order, Payment as PaymentRecord, User } from '../types';
+import type { OrderRecord, PaymentRecord, UserRecord } from '../types';
 import {
   idText,
   mergeQuery,
@@ -11,8 +11,6 @@ import {
 } from './shared';
 
 const records = decoderOf<PaymentRecord>();
-
-export type Payment = PaymentRecord;
 
 const PAYMENT_FIELDS = 'paid,placed,status';
 
@@ -28,20 +26,24 @@ export function paymentResource({ endpoint, type, createRefusal }: PaymentKind) 
     endpoint,
     queryParams: {} as Query,
 
-    async all(user?: User | null): Promise<PaymentRecord[]> {
+    async all(user?: UserRecord | null): Promise<PaymentRecord[]> {
       const query = mergeQuery(resource.queryParams, tokenQuery(user));
       return records.list(Client.get(resource.endpoint, query));
     },
 
     /** Looked up by the order's id; the caller's query record gains `fields[payments]`. */
-    async find(order: Order | null, user?: User | null, query: Query = {}): Promise<PaymentRecord> {
+    async find(
+      order: OrderRecord | null,
+      user?: UserRecord | null,
+      query: Query = {},
+    ): Promise<PaymentRecord> {
       if (!order || !user) refuse('order with user is required');
       query['fields[payments]'] = PAYMENT_FIELDS;
       const merged = mergeQuery(resource.queryParams, query, tokenQuery(user));
       return records.one(Client.get(resource.endpoint, idText(order.id), merged));
     },
 
-    async create(order: Order | null, attributes: Body): Promise<PaymentRecord> {
+    async create(order: OrderRecord | null, attributes: Body): Promise<PaymentRecord> {
       if (!order?.user) refuse(createRefusal);
       const document = resourceDocument(type, attributes, {
         relationships: { order: related('orders', order) },

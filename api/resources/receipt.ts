@@ -1,5 +1,5 @@
 import { Client, type ApiRecord, type Body } from '../client';
-import type { Order, User } from '../types';
+import type { OrderRecord, UserRecord } from '../types';
 import { idText, mergeQuery, related, resourceDocument, tokenQuery, decoderOf } from './shared';
 
 const records = decoderOf<ApiRecord>();
@@ -17,7 +17,11 @@ export const Receipt = {
   },
 
   /** Without a guest nothing is sent and there is no result. */
-  async create(order: Order, attributes: Body = {}, user?: User | null): Promise<ApiRecord | null> {
+  async create(
+    order: OrderRecord,
+    attributes: Body = {},
+    user?: UserRecord | null,
+  ): Promise<ApiRecord | null> {
     if (!user) return null;
     const document = resourceDocument('receipts', attributes, {
       relationships: { order: related('orders', order) },

@@ -8,7 +8,7 @@ import {
   type FakeRequest,
   type FakeServer,
 } from '../test-support/fake-server';
-import type { Order, Store, Tag, User } from '../types';
+import type { OrderRecord, StoreRecord, TagRecord, UserRecord } from '../types';
 
 export const BASE_URL = FAKE_SERVER_URL;
 
@@ -75,18 +75,18 @@ export function listAnswer(type: string, ...ids: string[]) {
   return { data: ids.map((id) => ({ type, id, attributes: { name: `${type} ${id}` } })) };
 }
 
-export function user(overrides: Partial<User> = {}): User {
+export function user(overrides: Partial<UserRecord> = {}): UserRecord {
   return { id: 'u1', token: 'guest-token', ...overrides };
 }
 
-export function order(overrides: Partial<Order> = {}): Order {
+export function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return { id: 'o1', ...overrides };
 }
 
-export function store(overrides: Partial<Store> = {}): Store {
+export function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return { id: 's1', name: 'Ponsonby', ...overrides };
 }
 
-export function tag(overrides: Partial<Tag> = {}): Tag {
+export function tag(overrides: Partial<TagRecord> = {}): TagRecord {
   return { id: 't1', name: 'Tag', ...overrides };
 }

@@ -1,5 +1,5 @@
 import { Client, type Body, type Query } from '../client';
-import type { Order, OrderItem, Review as ReviewRecord, Store, User } from '../types';
+import type { OrderRecord, OrderItemRecord, ReviewRecord, StoreRecord, UserRecord } from '../types';
 import {
   idText,
   isIdentified,
@@ -14,20 +14,22 @@ import {
 
 const records = decoderOf<ReviewRecord>();
 
-export type Review = ReviewRecord;
-export type ReviewAttributes = Body & { store?: Store | null; orderItem?: OrderItem | null };
+export type ReviewAttributes = Body & {
+  store?: StoreRecord | null;
+  orderItem?: OrderItemRecord | null;
+};
 
 export const Review = {
   endpoint: 'api/v2/reviews',
   queryParams: {} as Query,
 
-  async all(user?: User | null, query: Query = {}): Promise<ReviewRecord[]> {
+  async all(user?: UserRecord | null, query: Query = {}): Promise<ReviewRecord[]> {
     const merged = mergeQuery(Review.queryParams, query, tokenQuery(user));
     return records.list(Client.get(Review.endpoint, merged));
   },
 
   async find(
-    user: User | null | undefined,
+    user: UserRecord | null | undefined,
     id: string | number,
     query: Query = {},
   ): Promise<ReviewRecord> {
@@ -37,9 +39,9 @@ export const Review = {
 
   /** Rates the store when one is passed, else the order item; without a guest nothing is sent. */
   async create(
-    order: Order,
+    order: OrderRecord,
     attributes: ReviewAttributes,
-    user?: User | null,
+    user?: UserRecord | null,
   ): Promise<ReviewRecord | null> {
     if (!user) return null;
     const { taken, rest } = take(attributes, ['store', 'orderItem'] as const);

@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Reward as RewardRecord } from '../types';
+import type { RewardRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<RewardRecord>();
-
-export type Reward = RewardRecord;
 
 export const Reward = {
   endpoint: 'api/v2/rewards',

@@ -1,10 +1,8 @@
 import { Client } from '../client';
-import type { Setting as SettingRecord } from '../types';
+import type { SettingRecord } from '../types';
 import { decoderOf } from './shared';
 
 const records = decoderOf<SettingRecord>();
-
-export type Setting = SettingRecord;
 
 export const Setting = {
   endpoint: 'api/v2/settings',

@@ -1,12 +1,10 @@
 import { Client, encodePathSegment, type Query } from '../client';
 import { StoreHours } from '../store-hours';
-import type { Store as StoreRecord, Timeslots } from '../types';
+import type { StoreRecord, Timeslots } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<StoreRecord>();
 const timeslots = decoderOf<Timeslots>();
-
-export type Store = StoreRecord;
 
 export const Store = {
   ...StoreHours,

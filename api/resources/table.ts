@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Table as TableRecord } from '../types';
+import type { TableRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<TableRecord>();
-
-export type Table = TableRecord;
 
 export const Table = {
   endpoint: 'api/v2/tables',

@@ -1,10 +1,8 @@
 import { Client, type Query } from '../client';
-import type { Tag as TagRecord } from '../types';
+import type { TagRecord } from '../types';
 import { idText, mergeQuery, decoderOf } from './shared';
 
 const records = decoderOf<TagRecord>();
-
-export type Tag = TagRecord;
 
 export const Tag = {
   endpoint: 'api/v2/tags',

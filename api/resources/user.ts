@@ -1,5 +1,5 @@
 import { ApiError, Client, type Body, type Query } from '../client';
-import type { Store, User as UserRecord } from '../types';
+import type { StoreRecord, UserRecord } from '../types';
 import {
   isIdentified,
   mergeQuery,
@@ -14,8 +14,7 @@ import {
 
 const records = decoderOf<UserRecord>();
 
-export type User = UserRecord;
-export type UserAttributes = Body & { user?: UserRecord | null; store?: Store | null };
+export type UserAttributes = Body & { user?: UserRecord | null; store?: StoreRecord | null };
 
 function storeRelationship(store: unknown): Record<string, RelationshipData> {
   return isIdentified(store) ? { store: related('stores', store) } : {};

@@ -1,5 +1,5 @@
 
-import type { Item, Order } from '../../api/types';
+import type { ItemRecord, OrderRecord } from '../../api/types';
 import type { AppEvents } from '../../platform/analytics/types';
 import { facebookEventsProvider } from './facebook-events';
 import { captureLog } from '../../common/capture-log';
@@ -16,7 +16,7 @@ function recorder(): AppEvents & { calls: unknown[][] } {
 
 test('an impression sends the item id as the server sent it, in a JSON list', () => {
   const events = recorder();
-  facebookEventsProvider(events).impression?.({ id: '5', base_price: 12.5 } as Item);
+  facebookEventsProvider(events).impression?.({ id: '5', base_price: 12.5 } as ItemRecord);
   expect(events.calls).toEqual([
     [
       'logEvent',
@@ -29,7 +29,7 @@ test('an impression sends the item id as the server sent it, in a JSON list', ()
 
 test('an added item without a total sends no value', () => {
   const events = recorder();
-  facebookEventsProvider(events).added?.({ item: { id: '9' } as Item, quantity: 2, options: {}, comment: null });
+  facebookEventsProvider(events).added?.({ item: { id: '9' } as ItemRecord, quantity: 2, options: {}, comment: null });
   expect(events.calls[0]?.[2]).toBeUndefined();
   expect(events.calls[0]?.[1]).toBe('fb_mobile_add_to_cart');
 });
@@ -43,7 +43,7 @@ test('a purchase lists every order item in the order of the order', () => {
       { id: 'a', quantity: 1, 'unit-price': '12.50', item: { id: '3' } },
       { id: 'b', quantity: 2, 'unit-price': '7.50', item: { id: '4' } },
     ],
-  } as unknown as Order;
+  } as unknown as OrderRecord;
   facebookEventsProvider(events).purchase?.(order);
   expect(events.calls).toEqual([
     [

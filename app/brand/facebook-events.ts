@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import type { Item, Order } from '../../api/types';
+import type { ItemRecord, OrderRecord } from '../../api/types';
 import type { AddedItem, EventParams, EventsProvider } from '../../framework/core/events';
 import { appEvents } from '../../platform/analytics';
 import type { AppEvents, EventParams as AppEventParams } from '../../platform/analytics/types';
@@ -38,13 +38,13 @@ export function facebookEventsProvider(events: AppEvents = appEvents): EventsPro
     event(name: string, params: EventParams) {
       events.logEvent(name, undefined, eventParams(params));
     },
-    impression(item: Item) {
+    impression(item: ItemRecord) {
       events.logEvent('fb_mobile_content_view', numberOrNothing(item.base_price), contentParams(item.id));
     },
     added(added: AddedItem) {
       events.logEvent('fb_mobile_add_to_cart', numberOrNothing(added.total), contentParams(added.item.id));
     },
-    purchase(order: Order) {
+    purchase(order: OrderRecord) {
       const content = (order['order-items'] ?? []).map((orderItem) => ({
         id: orderItem.item?.id,
         quantity: orderItem.quantity,

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Item } from '../../api/types';
+import type { ItemRecord } from '../../api/types';
 import { BrandItemRow, itemTemplate, priceLines } from './item-template';
 
-const item = (overrides: Partial<Item> = {}): Item =>
-  ({ id: '7', name: 'Mince & Cheese Pie', price: '$7.50', ...overrides }) as Item;
+const item = (overrides: Partial<ItemRecord> = {}): ItemRecord =>
+  ({ id: '7', name: 'Mince & Cheese Pie', price: '$7.50', ...overrides }) as ItemRecord;
 
 test.each([
   { name: 'one separator makes two lines', price: 'Regular $12.50 | Large $16.50', shown: 'REGULAR $12.50 \nLARGE $16.50' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-import type { Item } from '../../api/types';
+import type { ItemRecord } from '../../api/types';
 import type { ItemDrawer, ItemListScreen } from '../../framework/core/template';
 import { Html } from '../../platform/html';
 import { colours } from './colours';
@@ -16,8 +16,8 @@ function textOf(value: unknown): string | null {
 }
 
 export interface BrandItemRowProps {
-  item: Item;
-  onPress: (item: Item) => void;
+  item: ItemRecord;
+  onPress: (item: ItemRecord) => void;
   /** The brand's menu shows `description-html` as rich text; the template's lists show the plain text only. */
   isRich?: boolean;
 }
@@ -55,8 +55,10 @@ export function BrandItemRow({ item, onPress, isRich = false }: BrandItemRowProp
 
 /** The brand item template: category lists draw each item as the brand's row. */
 export function itemTemplate(screen: ItemListScreen): ItemDrawer {
-  const showItem = (item: Item) => screen.showItem(item);
-  const drawItem = (item: Item) => <BrandItemRow key={item.id} item={item} onPress={showItem} />;
+  const showItem = (item: ItemRecord) => screen.showItem(item);
+  const drawItem = (item: ItemRecord) => (
+    <BrandItemRow key={item.id} item={item} onPress={showItem} />
+  );
   return drawItem;
 }
 

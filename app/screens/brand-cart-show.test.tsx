@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Item, Order, OrderItem, Store } from '../../api';
 import { clock } from '../../common/clock';
-import type { Order as OrderRecord, Store as StoreRecord, User } from '../../api/types';
+import type { OrderRecord, StoreRecord, UserRecord } from '../../api/types';
 import { Money } from '../../framework/core/money';
 import { Theme } from '../../framework/core/theme';
 import {
@@ -119,7 +119,7 @@ describe('coupons against the sandbox', () => {
   afterAll(() => sandbox.close());
 
   /** An order of two of a plain item for a new anonymous guest, read back as the cart holds it. */
-  async function orderWithItems(): Promise<{ shown: OrderRecord; guest: User }> {
+  async function orderWithItems(): Promise<{ shown: OrderRecord; guest: UserRecord }> {
     const items = await Item.all();
     const plain = items.find(isPlainItem);
     if (!plain) throw new Error('the seed lacks a plain item');

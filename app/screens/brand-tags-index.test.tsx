@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Document, Store as StoreResource, Tag as TagResource } from '../../api';
-import type { Store } from '../../api/types';
+import { Document, Store, Tag } from '../../api';
+import type { StoreRecord } from '../../api/types';
 import { Navigation } from '../../platform/navigation';
 import { Cache, cacheKeys } from '../../framework/core/cache';
 import { Template } from '../../framework/core/template';
@@ -34,8 +34,8 @@ async function showBrandMenu(list = menus(categories)) {
   const [a, b] = [store({ id: 'a', name: 'Alpha' }), store({ id: 'b', name: 'Beta' })];
   await Cache.set(cacheKeys['current-store'], a);
   await setUpCart({ store: a });
-  jest.spyOn(StoreResource, 'all').mockResolvedValue([a, b]);
-  const tags = jest.spyOn(TagResource, 'all').mockResolvedValue(list);
+  jest.spyOn(Store, 'all').mockResolvedValue([a, b]);
+  const tags = jest.spyOn(Tag, 'all').mockResolvedValue(list);
   await showScreen('zelkora.tags.index', BrandTagsIndex);
   await settle();
   return { a, b, tags };
@@ -77,7 +77,7 @@ test('a store change brings back the first category of the new menu', async () =
   fireEvent.press(screen.getByHintText('Select store'));
   const list = topScreen();
   await act(async () => {
-    const done = (list.passProps.selectStore as (store: Store, intent: string) => Promise<void>)(b, 'pickup');
+    const done = (list.passProps.selectStore as (store: StoreRecord, intent: string) => Promise<void>)(b, 'pickup');
     await Navigation.pop(list.id);
     await done;
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Item } from '../../api/types';
+import type { ItemRecord } from '../../api/types';
 import { Theme } from '../../framework/core/theme';
 import { ItemsIndex } from '../../framework/screens/items/items-index';
 import {
@@ -70,7 +70,7 @@ export class BrandTagsIndex extends ItemsIndex {
     );
   }
 
-  override renderItemTemplate(item: Item): ReactNode {
+  override renderItemTemplate(item: ItemRecord): ReactNode {
     // The brand template's row, which here also shows a rich description.
     return <BrandItemRow key={item.id} item={item} onPress={this.showItem} isRich />;
   }

@@ -1,9 +1,9 @@
-import type { Banner } from '../../api/types';
+import type { BannerRecord } from '../../api/types';
 import { carouselImage, hasMobileImage, isBlank, isExpired, nextPage, pageAt } from './banner-view-logic';
 
 const NOW = new Date('2026-01-15T02:00:00.000Z');
 
-function banner(overrides: Partial<Banner> = {}): Banner {
+function banner(overrides: Partial<BannerRecord> = {}): BannerRecord {
   return { id: 'b1', short: 'Summer', image: '/wide.png', 'mobile-image': '/phone.png', ...overrides };
 }
 

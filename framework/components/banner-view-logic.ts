@@ -1,6 +1,6 @@
-import { Banner as BannerResource, type Query } from '../../api';
+import { Banner, type Query } from '../../api';
 import { clock } from '../../common/clock';
-import type { Banner } from '../../api/types';
+import type { BannerRecord } from '../../api/types';
 import { Cache, cacheKeys } from '../core/cache';
 import { Cart } from '../core/cart';
 
@@ -33,13 +33,13 @@ export function filterExpired(record: Expiring, now: Date = clock.now()): boolea
 }
 
 /** The banner has a phone-sized picture of its own. */
-export function hasMobileImage(banner: Banner): banner is Banner & { 'mobile-image': string } {
+export function hasMobileImage(banner: BannerRecord): banner is BannerRecord & { 'mobile-image': string } {
   const image = banner['mobile-image'];
   return typeof image === 'string' && image !== '' && !image.endsWith(MISSING_IMAGE_END);
 }
 
 /** The carousel's picture: the phone-sized one, else the wide one, else none. */
-export function carouselImage(banner: Banner): string | null {
+export function carouselImage(banner: BannerRecord): string | null {
   if (hasMobileImage(banner)) return banner['mobile-image'];
   return typeof banner.image === 'string' && banner.image !== '' ? banner.image : null;
 }
@@ -67,7 +67,7 @@ export function pageAt(offset: number, pageWidth: number, count: number): number
  * fresh copies only) and delivers the ones that have not expired, in the server's order.
  */
 export function loadBanners(
-  deliver: (banners: Banner[]) => void,
+  deliver: (banners: BannerRecord[]) => void,
   onFailure: (error: unknown) => void,
 ): Promise<void> {
   const storeId = Cart.store?.id ?? '';
@@ -79,7 +79,7 @@ export function loadBanners(
       const now = clock.now();
       deliver(Array.isArray(banners) ? banners.filter((banner) => filterExpired(banner, now)) : []);
     },
-    () => BannerResource.all(audienceFilters(storeId, userId)),
+    () => Banner.all(audienceFilters(storeId, userId)),
     key.reads.banners,
     onFailure,
   );

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { log } from '../../common/log';
-import type { Banner } from '../../api/types';
+import type { BannerRecord } from '../../api/types';
 import { windowWidth } from '../../platform/window';
 import { Routing } from '../core/routing';
 import {
@@ -37,7 +37,7 @@ export interface BannerViewProps {
 }
 
 interface State {
-  banners: Banner[];
+  banners: BannerRecord[];
   loading: boolean;
   /** The banner showing, from 0. */
   page: number;
@@ -54,7 +54,6 @@ const inertOnWeb: object = Platform.OS === 'web' ? { inert: true } : {};
 function heldWhileFocused(hold: () => void, release: () => void): object {
   return Platform.OS === 'web' ? { onFocus: hold, onBlur: release } : {};
 }
-
 
 /** The promotional banners as a paged, looping carousel that moves on by itself every five seconds. */
 export class BannerView extends Component<BannerViewProps, State> {
@@ -80,7 +79,7 @@ export class BannerView extends Component<BannerViewProps, State> {
   }
 
   /** Replace to draw a banner's page differently. */
-  renderBanner(banner: Banner, width: number, height: number): ReactNode {
+  renderBanner(banner: BannerRecord, width: number, height: number): ReactNode {
     const { resizeMode = 'cover' } = this.props;
     const picture = (
       <CachedImage
@@ -208,7 +207,7 @@ export class BannerView extends Component<BannerViewProps, State> {
     });
   }
 
-  openBanner(banner: Banner): void {
+  openBanner(banner: BannerRecord): void {
     Routing.openBanner(banner, this.props.componentId).catch((error: unknown) =>
       log.error(`BannerView: the banner could not be opened: ${errorMessage(error)}`),
     );

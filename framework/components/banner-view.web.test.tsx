@@ -1,4 +1,4 @@
-import type { Banner } from '../../api/types';
+import type { BannerRecord } from '../../api/types';
 import { BannerView } from './banner-view';
 import { webMarkup } from './web-render-test-support';
 
@@ -10,8 +10,8 @@ jest.mock('./cached-image', () => ({ CachedImage: () => null }));
 jest.mock('./banner-view-logic', () => ({ AUTOPLAY_INTERVAL_MS: 5000, isBlank: () => false }));
 jest.mock('../../platform/window', () => ({ windowWidth: () => 390 }));
 
-function banner(id: string): Banner {
-  return { id, short: `Banner ${id}`, body: '<p>More</p>', image: `/${id}.png` } as Banner;
+function banner(id: string): BannerRecord {
+  return { id, short: `Banner ${id}`, body: '<p>More</p>', image: `/${id}.png` } as BannerRecord;
 }
 
 function dotsAt(page: number): string {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Loyalty, User } from '../../api/types';
+import type { Loyalty, UserRecord } from '../../api/types';
 import { captureLog } from '../../common/capture-log';
 import { linking } from '../../platform/linking';
 import { Navigation, NavigationHost, type StackSnapshot } from '../../platform/navigation';
@@ -41,7 +41,7 @@ const registered: Loyalty = {
   },
 };
 
-const guestUser = (overrides: Partial<User> = {}): User => ({
+const guestUser = (overrides: Partial<UserRecord> = {}): UserRecord => ({
   id: '2',
   token: 'tama-token',
   email: 'tama@halvanto.test',
@@ -76,7 +76,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function signIn(user: User) {
+async function signIn(user: UserRecord) {
   await SignedInUser.save(user);
   Cart._updateUser(user);
 }
@@ -311,7 +311,7 @@ describe('what the card shows', () => {
 });
 
 describe('joining the programme', () => {
-  async function showOnAccountStack(user: User) {
+  async function showOnAccountStack(user: UserRecord) {
     await Navigation.setRoot({
       root: {
         stack: {

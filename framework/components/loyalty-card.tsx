@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } fro
 
 import { errorMessage } from '../../api';
 import { log } from '../../common/log';
-import type { LoyaltyElement, User } from '../../api/types';
+import type { LoyaltyElement, UserRecord } from '../../api/types';
 import { Html, type TagStyles } from '../../platform/html';
 import { windowWidth } from '../../platform/window';
 import { Cart, type UserUpdatedEvent } from '../core/cart';
@@ -32,16 +32,16 @@ export interface LoyaltyCardProps {
   /** Start the PDF417 symbol on a transparent background instead of white. */
   overrideBackgroundDefault?: boolean;
   /** Passed by the account screen; the card follows the cart's user instead. */
-  user?: User | null;
+  user?: UserRecord | null;
 }
 
 interface State {
-  user: User | null;
+  user: UserRecord | null;
   /** White behind the PDF417 symbol. */
   toggleBarcodeColour: boolean;
 }
 
-const statusOf = (user: User | null) => user?.loyalty?.status ?? null;
+const statusOf = (user: UserRecord | null) => user?.loyalty?.status ?? null;
 
 /** The guest's loyalty card: the card once it is ready, a note while it is set up, else a way to join. */
 export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
@@ -153,7 +153,7 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
     );
   }
 
-  renderCard(user: User): ReactNode {
+  renderCard(user: UserRecord): ReactNode {
     const loyalty = user.loyalty ?? {};
     const descriptions = loyalty.descriptions ?? {};
     const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -184,7 +184,7 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
     );
   }
 
-  renderElements(user: User): ReactNode {
+  renderElements(user: UserRecord): ReactNode {
     const elements = user.loyalty?.elements ?? [];
     return (
       <>
@@ -269,7 +269,7 @@ export class LoyaltyCard extends Component<LoyaltyCardProps, State> {
     }
   }
 
-  renderUpdated(user: User): ReactNode {
+  renderUpdated(user: UserRecord): ReactNode {
     const updated = Time.formatDate(user.loyalty?.updated_at);
     return <Text style={styles.updated}>{`Last updated: ${updated}`}</Text>;
   }

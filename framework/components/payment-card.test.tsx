@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Card } from '../../api';
 
-import type { Card as CardRecord, User } from '../../api/types';
+import type { CardRecord, UserRecord } from '../../api/types';
 import { alert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts';
 import {
@@ -53,7 +53,7 @@ function lastAlertButton(text: string): AlertButton {
   return button;
 }
 
-const guest: User = { id: 'u1', token: 'guest-token' };
+const guest: UserRecord = { id: 'u1', token: 'guest-token' };
 
 beforeEach(() => {
   quietLog();

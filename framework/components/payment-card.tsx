@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import { Card, isApiError } from '../../api';
 import { SERVER_ERROR_MESSAGE } from '../../api/client';
 import { log } from '../../common/log';
-import type { Card as CardRecord } from '../../api/types';
+import type { CardRecord } from '../../api/types';
 import { alert } from '../../platform/alerts';
 import { Cart } from '../core/cart';
 import { Money } from '../core/money';

@@ -1,4 +1,4 @@
-import type { Card as CardRecord } from '../../api/types';
+import type { CardRecord } from '../../api/types';
 import { PaymentCard, type PaymentCardProps } from './payment-card';
 import { webMarkup } from './web-render-test-support';
 

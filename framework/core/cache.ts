@@ -1,6 +1,6 @@
 import { clock } from '../../common/clock';
 import { log } from '../../common/log';
-import type { Address, Announcement, Banner, Document, Faq, Intent, Item, Order, Setting, Store, Table, Tag, User } from '../../api/types';
+import type { AddressRecord, AnnouncementRecord, BannerRecord, DocumentRecord, FaqRecord, Intent, ItemRecord, OrderRecord, SettingRecord, StoreRecord, TableRecord, TagRecord, UserRecord } from '../../api/types';
 import { storage as deviceStorage, type KeyValueStorage } from '../../platform/storage';
 import { errorMessage } from '../../api/client';
 
@@ -101,10 +101,10 @@ export interface OpenOrder {
   id: string;
   /** The guest the order belongs to; another guest on the device never takes it up. */
   'user-id': string | null;
-  store: Store | null;
+  store: StoreRecord | null;
   checkout: Intent | null;
-  address: Address | null;
-  table: Table | null;
+  address: AddressRecord | null;
+  table: TableRecord | null;
   'expected-at': string | null;
 }
 const openOrder: Holds<OpenOrder> = (value): value is OpenOrder =>
@@ -125,16 +125,16 @@ const registrationPlace: Holds<RegistrationPlace> = (value): value is Registrati
  * (and whether stale copies are shown first), and whether sign-out removes it.
  */
 export const cacheKeys = {
-  user: fixed('user', record<User>(), { signOut: true }),
-  'current-store': fixed('current-store', record<Store>(), { signOut: true }),
-  'last-order': fixed('last-order', record<Order>(), { signOut: true, reads: { rating: fresh(HOUR) } }),
-  orders: fixed('orders', records<Order>(), {
+  user: fixed('user', record<UserRecord>(), { signOut: true }),
+  'current-store': fixed('current-store', record<StoreRecord>(), { signOut: true }),
+  'last-order': fixed('last-order', record<OrderRecord>(), { signOut: true, reads: { rating: fresh(HOUR) } }),
+  orders: fixed('orders', records<OrderRecord>(), {
     signOut: true,
     reads: { history: staleAllowed(12 * HOUR), contact: fresh(HOUR) },
   }),
-  settings: fixed('settings', record<Setting>(), { reads: { theme: staleAllowed(30 * MINUTE) } }),
-  menu: fixed('menu', records<Tag>(), { signOut: true, reads: { menu: fresh(5 * MINUTE) } }),
-  'stores-true': fixed('stores-true', records<Store>(), {
+  settings: fixed('settings', record<SettingRecord>(), { reads: { theme: staleAllowed(30 * MINUTE) } }),
+  menu: fixed('menu', records<TagRecord>(), { signOut: true, reads: { menu: fresh(5 * MINUTE) } }),
+  'stores-true': fixed('stores-true', records<StoreRecord>(), {
     reads: {
       menu: fresh(30 * MINUTE),
       storeStep: fresh(HOUR),
@@ -142,26 +142,26 @@ export const cacheKeys = {
       storeDetails: fresh(5 * MINUTE),
     },
   }),
-  stores: fixed('stores', records<Store>(), { signOut: true, reads: { contact: fresh(HOUR) } }),
-  'item-': family('item-', record<Item>(), { reads: { item: fresh(10 * MINUTE) } }),
-  announcements: fixed('announcements', records<Announcement>(), { signOut: true, reads: { home: fresh(10 * MINUTE) } }),
+  stores: fixed('stores', records<StoreRecord>(), { signOut: true, reads: { contact: fresh(HOUR) } }),
+  'item-': family('item-', record<ItemRecord>(), { reads: { item: fresh(10 * MINUTE) } }),
+  announcements: fixed('announcements', records<AnnouncementRecord>(), { signOut: true, reads: { home: fresh(10 * MINUTE) } }),
   'announcements-seen': fixed('announcements-seen', record<Record<string, true>>()),
   /** Followed by the store id, or by nothing when there is no store. */
-  'banners-': family('banners-', records<Banner>(), { signOut: true, reads: { banners: fresh(10 * MINUTE) } }),
+  'banners-': family('banners-', records<BannerRecord>(), { signOut: true, reads: { banners: fresh(10 * MINUTE) } }),
   /** The id of the last order whose rating prompt the guest dismissed or answered. */
   hideReview: fixed('hideReview', id),
   // A guest's delivery addresses must not be offered to the next guest on the device.
-  'last-address': fixed('last-address', record<Address>(), { signOut: true }),
-  'current-address': fixed('current-address', record<Address>(), { signOut: true }),
+  'last-address': fixed('last-address', record<AddressRecord>(), { signOut: true }),
+  'current-address': fixed('current-address', record<AddressRecord>(), { signOut: true }),
   /** Followed by the address list's purpose, or "true". */
-  'addresses-': family('addresses-', records<Address>(), { signOut: true, reads: { addresses: fresh(HOUR) } }),
+  'addresses-': family('addresses-', records<AddressRecord>(), { signOut: true, reads: { addresses: fresh(HOUR) } }),
   seenAllergyModal: fixed('seenAllergyModal', isTrue),
-  'food-allergy-disclaimer': fixed('food-allergy-disclaimer', record<Document>(), {
+  'food-allergy-disclaimer': fixed('food-allergy-disclaimer', record<DocumentRecord>(), {
     reads: { menu: staleAllowed(10 * MINUTE) },
   }),
   /** The key is the document's slug itself (the terms step's `document`, "terms-conditions" by default). */
-  document: family('', record<Document>(), { reads: { terms: staleAllowed(10 * MINUTE) } }),
-  faqs: fixed('faqs', records<Faq>(), { reads: { account: staleAllowed(5 * MINUTE), help: staleAllowed(5 * MINUTE) } }),
+  document: family('', record<DocumentRecord>(), { reads: { terms: staleAllowed(10 * MINUTE) } }),
+  faqs: fixed('faqs', records<FaqRecord>(), { reads: { account: staleAllowed(5 * MINUTE), help: staleAllowed(5 * MINUTE) } }),
   userEmail: fixed('userEmail', text, { signOut: true }),
   upgradeLogin: fixed('upgradeLogin', text),
   'push-permission': fixed('push-permission', pushPermission),
@@ -195,7 +195,6 @@ export function signOutFamilies(): string[] {
 function isEmpty(value: unknown): boolean {
   return !value;
 }
-
 
 type AnyKey = string | CacheKey<unknown>;
 

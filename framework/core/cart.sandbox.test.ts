@@ -1,5 +1,5 @@
 import { Item, Order, Store } from '../../api';
-import type { Item as ItemRecord, Store as StoreRecord, User } from '../../api/types';
+import type { ItemRecord, StoreRecord, UserRecord } from '../../api/types';
 import type { KeyValueStorage } from '../../platform/storage';
 import { isPlainItem, startSandbox, type Sandbox } from '../test-support/sandbox';
 import { cacheKeys, DeviceCache } from './cache';
@@ -103,7 +103,7 @@ function recordsIn(root: unknown): number {
 }
 
 /** The order as the server holds it now. */
-const serverOrder = (id: string | null, user: User | null) => Order.find(id ?? '', user);
+const serverOrder = (id: string | null, user: UserRecord | null) => Order.find(id ?? '', user);
 
 describe('the cart against the sandbox', () => {
   test('the first add creates the order for an anonymous guest, with the totals as numbers', async () => {

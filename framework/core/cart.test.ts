@@ -1,5 +1,5 @@
 
-import type { Intent, Item, Order, OrderItem, Payment, Store, User } from '../../api/types';
+import type { Intent, ItemRecord, OrderRecord, OrderItemRecord, PaymentRecord, StoreRecord, UserRecord } from '../../api/types';
 import type { AppStateListener } from '../../platform/app-state';
 import type { SecureStore } from '../../platform/secure-store';
 import type { KeyValueStorage } from '../../platform/storage';
@@ -176,7 +176,7 @@ const errorDoc = (detail: string) => ({
   errors: [{ status: '422', title: 'Unprocessable', detail }],
 });
 
-function store(overrides: Partial<Store> = {}): Store {
+function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return {
     id: 's1',
     name: 'Ponsonby',
@@ -188,8 +188,8 @@ function store(overrides: Partial<Store> = {}): Store {
   };
 }
 
-const item = (id = 'i1'): Item => ({ id, name: `Item ${id}` });
-const user = (overrides: Partial<User> = {}): User => ({
+const item = (id = 'i1'): ItemRecord => ({ id, name: `Item ${id}` });
+const user = (overrides: Partial<UserRecord> = {}): UserRecord => ({
   id: 'u1',
   token: 'guest-token',
   ...overrides,
@@ -252,7 +252,6 @@ let cartEvents: CartUpdatedEvent[];
 let userEvents: UserUpdatedEvent[];
 let logLines: string[];
 
-
 beforeEach(() => {
   server = scriptedServer();
   logLines = captureLog().lines;
@@ -293,7 +292,7 @@ afterEach(() => {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A cart ordering from the store for pickup (or the given kind), with a signed-in guest unless told otherwise. */
-function shopping(checkout: Intent = 'pickup', guest: User | null = user()) {
+function shopping(checkout: Intent = 'pickup', guest: UserRecord | null = user()) {
   cart.store = store();
   cart.checkout = checkout;
   cart.user = guest;
@@ -661,14 +660,14 @@ describe('add', () => {
 describe('changing and removing items', () => {
   test('a new quantity replaces the order item, copies the totals and sends an update', async () => {
     await withServerOrder();
-    const [orderItem] = cart.order['order-items'] as OrderItem[];
+    const [orderItem] = cart.order['order-items'] as OrderItemRecord[];
     server.on('PATCH order-items/oi1', {
       document: orderItemDoc('oi1', totals('10.00', { discount: '1.50' }), {
         attributes: { quantity: 2 },
       }),
     });
 
-    const order = await cart.updateOrderItem(orderItem as OrderItem, { quantity: 2, item: item() });
+    const order = await cart.updateOrderItem(orderItem as OrderItemRecord, { quantity: 2, item: item() });
 
     const [patch] = server.sent;
     expect(patch?.query.get('token')).toBe('guest-token');
@@ -681,13 +680,13 @@ describe('changing and removing items', () => {
 
   test('quantity 0 deletes the item and reloads the order from the server', async () => {
     await withServerOrder();
-    const [orderItem] = cart.order['order-items'] as OrderItem[];
+    const [orderItem] = cart.order['order-items'] as OrderItemRecord[];
     server.on('DELETE order-items/oi1', { status: 204 });
     server.on('GET orders/o1', {
       document: orderDoc({ user: { id: 'u1', token: 'guest-token' }, attributes: totals('0.00') }),
     });
 
-    const order = await cart.updateOrderItem(orderItem as OrderItem, { quantity: 0 });
+    const order = await cart.updateOrderItem(orderItem as OrderItemRecord, { quantity: 0 });
 
     expect(server.routes()).toEqual(['DELETE order-items/oi1', 'GET orders/o1']);
     expect(server.sent.map((request) => request.query.get('token'))).toEqual([
@@ -702,13 +701,13 @@ describe('changing and removing items', () => {
   test('a refused deletion fails with the server message and leaves the order as it was', async () => {
     await withServerOrder();
     const before = cart.order;
-    const [orderItem] = cart.order['order-items'] as OrderItem[];
+    const [orderItem] = cart.order['order-items'] as OrderItemRecord[];
     server.on('DELETE order-items/oi1', {
       status: 422,
       document: errorDoc('This order is being paid for.'),
     });
 
-    await expect(cart.removeFromOrder(orderItem as OrderItem)).rejects.toThrow(
+    await expect(cart.removeFromOrder(orderItem as OrderItemRecord)).rejects.toThrow(
       'This order is being paid for.',
     );
 
@@ -720,10 +719,10 @@ describe('changing and removing items', () => {
 
   test('a failed change keeps the order and sends no update', async () => {
     await withServerOrder();
-    const [orderItem] = cart.order['order-items'] as OrderItem[];
+    const [orderItem] = cart.order['order-items'] as OrderItemRecord[];
     server.on('PATCH order-items/oi1', { status: 422, document: errorDoc('Choose at most 2') });
 
-    await expect(cart.updateOrderItem(orderItem as OrderItem, { quantity: 3 })).rejects.toThrow(
+    await expect(cart.updateOrderItem(orderItem as OrderItemRecord, { quantity: 3 })).rejects.toThrow(
       'Choose at most 2',
     );
     expect(cart.order.total).toBe(5);
@@ -1119,7 +1118,7 @@ describe('init and the application state', () => {
 });
 
 describe('loadLastOrder', () => {
-  const past = (overrides: Partial<Order> = {}): Order => ({
+  const past = (overrides: Partial<OrderRecord> = {}): OrderRecord => ({
     id: 'old1',
     intent: 'pickup',
     'checkout-id': 'c1',
@@ -1298,19 +1297,19 @@ test.each([
 });
 
 describe('orderComplete', () => {
-  const paid = (): Order => ({
+  const paid = (): OrderRecord => ({
     id: 'o1',
     total: '11.50',
     'order-items': [{ id: 'oi1', 'unit-price': '11.50', quantity: 1 }],
   });
-  const payment: Payment = { id: 'o1', paid: true };
+  const payment: PaymentRecord = { id: 'o1', paid: true };
 
   test('reports, remembers and shows the paid order, and starts afresh', async () => {
     await withServerOrder();
     cart['expected-at'] = '2025-03-01T01:00:00.000Z';
     await cache.set(cacheKeys.user, user());
     await cache.set(cacheKeys.orders, [paid()]);
-    const purchases: Order[] = [];
+    const purchases: OrderRecord[] = [];
     events.setup([{ purchase: (order) => void purchases.push(order) }]);
     const shown = jest.fn();
     cart.showCompletedOrder = shown;

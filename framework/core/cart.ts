@@ -6,20 +6,21 @@ import {
   type TransportResponse,
 } from '../../api/client';
 import { Order, type OrderAttributes } from '../../api/resources/order';
+import type { OrderRecord } from '../../api/types';
 import { OrderItem } from '../../api/resources/order-item';
-import { Store as StoreResource } from '../../api/resources/store';
-import { User as UserResource } from '../../api/resources/user';
+import { Store } from '../../api/resources/store';
+import { User } from '../../api/resources/user';
 import { log } from '../../common/log';
 import type {
-  Address,
+  AddressRecord,
   Intent,
-  Item,
+  ItemRecord,
   OptionSelection,
-  OrderItem as OrderItemRecord,
-  Payment,
-  Store,
-  Table,
-  User,
+  OrderItemRecord,
+  PaymentRecord,
+  StoreRecord,
+  TableRecord,
+  UserRecord,
 } from '../../api/types';
 import {
   addAppStateListener as platformAppStateListener,
@@ -33,11 +34,11 @@ import { SignedInUser, type SignedInUserStore } from './signed-in-user';
 import { errorMessage } from '../../api/client';
 
 /** The cart's order: a server order, or the local placeholder (`id` null) before the first item. */
-export type CartOrder = { [K in keyof Order]: K extends 'id' ? string | null : Order[K] };
+export type CartOrder = { [K in keyof OrderRecord]: K extends 'id' ? string | null : OrderRecord[K] };
 
 /** What an item screen hands to `add`. */
 export interface CartItemRequest {
-  item: Item;
+  item: ItemRecord;
   quantity: number;
   options?: OptionSelection;
   comment?: string | null;
@@ -48,7 +49,7 @@ export interface OrderItemChange {
   quantity?: number;
   options?: OptionSelection;
   comment?: string | null;
-  item?: Item;
+  item?: ItemRecord;
 }
 
 export type CartEventName = 'cartUpdated' | 'userUpdated';
@@ -63,7 +64,7 @@ export interface CartEventMethods {
 }
 
 export type CartUpdatedEvent = CartEventMethods & { order: CartOrder };
-export type UserUpdatedEvent = CartEventMethods & { user: User };
+export type UserUpdatedEvent = CartEventMethods & { user: UserRecord };
 
 /** A screen or object told about cart changes while it is registered; each handler is optional. */
 export interface CartListener {
@@ -71,7 +72,7 @@ export interface CartListener {
   userUpdated?(event: UserUpdatedEvent): void;
 }
 
-export type ShowCompletedOrder = (componentId: string, order: Order, payment: Payment) => unknown;
+export type ShowCompletedOrder = (componentId: string, order: OrderRecord, payment: PaymentRecord) => unknown;
 
 export interface CartDependencies {
   cache: DeviceCache;
@@ -103,15 +104,15 @@ export function placeholderOrder(): CartOrder {
   return { id: null, 'order-items': [], 'expected-at': null };
 }
 
-export function isServerOrder(order: CartOrder): order is Order {
+export function isServerOrder(order: CartOrder): order is OrderRecord {
   return typeof order.id === 'string' && order.id !== '';
 }
 
 /** What the server receives for a fulfilment kind: catering travels as pickup with the catering sub-record's id. */
 export function intentAttributes(
   checkout: Intent | null,
-  store: Store | null | undefined,
-): { intent?: Order['intent']; 'checkout-id': string | number | null } {
+  store: StoreRecord | null | undefined,
+): { intent?: OrderRecord['intent']; 'checkout-id': string | number | null } {
   // Without a chosen kind there is no intent to send; the server keeps its own.
   if (checkout === null) return { 'checkout-id': null };
   return {
@@ -122,8 +123,8 @@ export function intentAttributes(
 
 /** The fulfilment kind of an existing order: its intent, but catering when it carries the store's catering id. */
 export function checkoutOf(
-  order: Pick<Order, 'intent' | 'checkout-id'>,
-  store: Store | null | undefined,
+  order: Pick<OrderRecord, 'intent' | 'checkout-id'>,
+  store: StoreRecord | null | undefined,
 ): Intent {
   const cateringId = store?.catering?.id;
   const checkoutId = order['checkout-id'];
@@ -138,7 +139,7 @@ export function checkoutOf(
 }
 
 /** An order the guest can still add to: not completed. */
-export function isOpenOrder(order: Order): boolean {
+export function isOpenOrder(order: OrderRecord): boolean {
   return order.status !== 'completed' && !order['completed-at'];
 }
 
@@ -169,7 +170,7 @@ function toAmount(value: unknown): number | null | undefined {
 }
 
 /** Milliseconds of the server's `updated-at`, or null when the record does not say. */
-function stampOf(order: Order): number | null {
+function stampOf(order: OrderRecord): number | null {
   const text = order['updated-at'];
   if (typeof text !== 'string') return null;
   const at = Date.parse(text);
@@ -205,12 +206,12 @@ function setRelated<K extends 'store' | 'address' | 'table'>(
 
 /** The one in-memory owner of what the guest is ordering, and of the signed-in user. */
 export class CartState {
-  store: Store | null = null;
+  store: StoreRecord | null = null;
   checkout: Intent | null = null;
-  user: User | null = null;
+  user: UserRecord | null = null;
   'expected-at': string | null = null;
-  address?: Address | null;
-  table?: Table | null;
+  address?: AddressRecord | null;
+  table?: TableRecord | null;
   order: CartOrder = placeholderOrder();
   listeners: CartListener[] = [];
   appState = '';
@@ -227,7 +228,7 @@ export class CartState {
   private readonly updateSettings: () => unknown;
 
   /** The one order creation in flight; every add that starts meanwhile waits for it. */
-  private creating: Promise<Order> | null = null;
+  private creating: Promise<OrderRecord> | null = null;
   /** Changes whenever the cart drops its order, so that late answers for the old one are not applied. */
   private generation = 0;
   /** The newest `updated-at` applied to the current order's totals. */
@@ -272,12 +273,12 @@ export class CartState {
   }
 
   /** Refreshes the cached user from the server; completes with null when nobody is cached. */
-  async reloadUser(): Promise<User | null> {
+  async reloadUser(): Promise<UserRecord | null> {
     const cartToken = this.user?.token;
     const cached = await this.users.read();
     if (!cached) return null;
     const token = cached.token ?? '';
-    const fresh = await UserResource.find({ token });
+    const fresh = await User.find({ token });
     // A sign-out or another sign-in while the request ran wins over this answer.
     const stillSignedIn = () => this.user?.token === cartToken;
     if ((await this.users.read())?.token !== token || !stillSignedIn()) {
@@ -296,7 +297,7 @@ export class CartState {
       const cartStoreId = this.store?.id;
       const cached = await this.cache.get(cacheKeys['current-store']);
       if (!cached) return;
-      const fresh = await StoreResource.find(cached.id);
+      const fresh = await Store.find(cached.id);
       // A store chosen while the request ran wins over this answer.
       const unchanged = () => this.store?.id === cartStoreId;
       if ((await this.cache.get(cacheKeys['current-store']))?.id !== cached.id || !unchanged()) {
@@ -334,7 +335,7 @@ export class CartState {
         await this.forgetOpenOrder();
         return;
       }
-      let order: Order;
+      let order: OrderRecord;
       try {
         order = await Order.find(kept.id, user, { include: OPEN_ORDER_INCLUDE });
       } catch (error) {
@@ -393,7 +394,7 @@ export class CartState {
   }
 
   emit(name: 'cartUpdated', record: { order: CartOrder }): void;
-  emit(name: 'userUpdated', record: { user: User }): void;
+  emit(name: 'userUpdated', record: { user: UserRecord }): void;
   emit(name: CartEventName, record: object): void {
     const event = eventRecord(record);
     // A listener may unregister itself while it is told.
@@ -410,7 +411,7 @@ export class CartState {
     this.emit('cartUpdated', { order: this.order });
   }
 
-  _updateUser(user: User): void {
+  _updateUser(user: UserRecord): void {
     this.user = user;
     this.emit('userUpdated', { user });
   }
@@ -493,10 +494,10 @@ export class CartState {
   // Where and when
 
   async changeStore(
-    store: Store,
+    store: StoreRecord,
     checkout: Intent,
-    address: Address | null = null,
-    table: Table | null = null,
+    address: AddressRecord | null = null,
+    table: TableRecord | null = null,
   ): Promise<CartOrder> {
     this.choiceVersion += 1;
     this.store = store;
@@ -552,7 +553,7 @@ export class CartState {
   // Re-order and completion
 
   /** Copies a past order into a new server order; items the server refuses are missing from the result. */
-  async loadLastOrder(past: Order): Promise<CartOrder> {
+  async loadLastOrder(past: OrderRecord): Promise<CartOrder> {
     // Without a creation in flight this one starts at once, so an add made right after joins it.
     if (this.creating) await this.afterCreation();
     const attributes: OrderAttributes = {
@@ -596,7 +597,7 @@ export class CartState {
   }
 
   /** Finishes a paid order: analytics, `last-order`, a fresh order, and the completed order on the Orders tab. */
-  async orderComplete(componentId: string, order: Order, payment: Payment): Promise<void> {
+  async orderComplete(componentId: string, order: OrderRecord, payment: PaymentRecord): Promise<void> {
     try {
       this.events.purchase(order);
     } catch (error) {
@@ -624,7 +625,7 @@ export class CartState {
   }
 
   /** Takes back an unpaid server order after a restart (its payment was still waiting); sends `cartUpdated`. */
-  resumeOrder(order: Order): void {
+  resumeOrder(order: OrderRecord): void {
     if (order.store && !this.store) this.store = order.store;
     if (!this.checkout && order.intent) this.checkout = checkoutOf(order, this.store);
     this.updateOrder(order);
@@ -698,9 +699,9 @@ export class CartState {
   }
 
   /** Starts the one shared creation; `apply` installs the new order before any waiting add resumes. */
-  private createOrder(attributes: OrderAttributes, apply: (order: Order) => void): Promise<Order> {
+  private createOrder(attributes: OrderAttributes, apply: (order: OrderRecord) => void): Promise<OrderRecord> {
     const generation = this.generation;
-    const creation: Promise<Order> = Order.create(attributes, this.user)
+    const creation: Promise<OrderRecord> = Order.create(attributes, this.user)
       .then((order) => {
         if (generation !== this.generation) throw new Error(CART_CLEARED_MESSAGE);
         this.newestStamp = null;
@@ -714,7 +715,7 @@ export class CartState {
     return creation;
   }
 
-  private createForAdd(): Promise<Order> {
+  private createForAdd(): Promise<OrderRecord> {
     const attributes: OrderAttributes = {
       ...intentAttributes(this.checkout, this.store),
       store: this.store,
@@ -765,7 +766,7 @@ export class CartState {
     });
   }
 
-  private noteStamp(order: Order): void {
+  private noteStamp(order: OrderRecord): void {
     const at = stampOf(order);
     if (at !== null && (this.newestStamp === null || at > this.newestStamp)) this.newestStamp = at;
   }
@@ -774,7 +775,7 @@ export class CartState {
    * Copies the totals of a server answer onto the cart's order as numbers. Answers of concurrent
    * changes can arrive out of order, so one older than the newest applied state is skipped.
    */
-  private copyTotals(source: Order | undefined): void {
+  private copyTotals(source: OrderRecord | undefined): void {
     if (!source) return;
     const at = stampOf(source);
     if (at !== null && this.newestStamp !== null && at < this.newestStamp) {

@@ -1,5 +1,5 @@
 import { type LogLevel } from '../../common/log';
-import type { Item, Order } from '../../api/types';
+import type { ItemRecord, OrderRecord } from '../../api/types';
 import { EventsHub, type AddedItem, type EventsProvider } from './events';
 import { captureLog } from '../../common/capture-log';
 
@@ -9,13 +9,13 @@ beforeEach(() => {
   logLines = captureLog().entries;
 });
 
-const item = (overrides: Partial<Item> = {}): Item => ({
+const item = (overrides: Partial<ItemRecord> = {}): ItemRecord => ({
   id: '5',
   name: 'Mince pie',
   base_price: 6.5,
   ...overrides,
 });
-const order = (overrides: Partial<Order> = {}): Order => ({
+const order = (overrides: Partial<OrderRecord> = {}): OrderRecord => ({
   id: '77',
   total: '24.50',
   ...overrides,

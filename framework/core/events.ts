@@ -1,12 +1,12 @@
 import { log } from '../../common/log';
-import type { Item, OptionSelection, Order } from '../../api/types';
+import type { ItemRecord, OptionSelection, OrderRecord } from '../../api/types';
 import { errorMessage } from '../../api/client';
 
 export type EventParams = Record<string, unknown>;
 
 /** The item screen's report of a successful add to the cart. */
 export interface AddedItem {
-  item: Item;
+  item: ItemRecord;
   quantity: number;
   options: OptionSelection;
   comment: string | null;
@@ -24,13 +24,12 @@ export interface EventsProvider {
   screenView?(name: string, params: EventParams): Outcome;
   rated?(rating: number): Outcome;
   event?(name: string, params: EventParams): Outcome;
-  impression?(item: Item): Outcome;
+  impression?(item: ItemRecord): Outcome;
   added?(added: AddedItem): Outcome;
-  purchase?(order: Order): Outcome;
+  purchase?(order: OrderRecord): Outcome;
 }
 
 type Report = keyof Omit<EventsProvider, 'name'>;
-
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -61,7 +60,7 @@ export class EventsHub {
     this.forward('event', (provider) => provider.event?.(name, params));
   }
 
-  impression(item: Item): void {
+  impression(item: ItemRecord): void {
     this.forward('impression', (provider) => provider.impression?.(item));
   }
 
@@ -69,7 +68,7 @@ export class EventsHub {
     this.forward('added', (provider) => provider.added?.(added));
   }
 
-  purchase(order: Order): void {
+  purchase(order: OrderRecord): void {
     this.forward('purchase', (provider) => provider.purchase?.(order));
   }
 

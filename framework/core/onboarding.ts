@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import type { User } from '../../api/types';
+import type { UserRecord } from '../../api/types';
 
 /** One registration step: the step screen, its top-bar title and the options handed to it. */
 export interface OnboardingStep {
@@ -10,7 +10,7 @@ export interface OnboardingStep {
   options?: Record<string, unknown>;
 }
 
-export type SetAuthenticated = (user: User) => void | Promise<void>;
+export type SetAuthenticated = (user: UserRecord) => void | Promise<void>;
 export type SetUnauthenticated = () => void | Promise<void>;
 
 /** The framework's own steps, used when a brand sets none. */

@@ -1,5 +1,5 @@
 import { type LogLevel } from '../../common/log';
-import type { Banner, User } from '../../api/types';
+import type { BannerRecord, UserRecord } from '../../api/types';
 import type { DeviceInfo } from '../../platform/device';
 import { NavigationModel } from '../../platform/navigation';
 import type { PushHandlers, PushPermissions, PushService } from '../../platform/push';
@@ -28,7 +28,7 @@ function memoryStorage(): KeyValueStorage {
   };
 }
 
-const guest = { id: '1', name: 'Aroha', token: 'guest-token' } as User;
+const guest = { id: '1', name: 'Aroha', token: 'guest-token' } as UserRecord;
 
 const phone: DeviceInfo = {
   version: '1.4.0',
@@ -60,17 +60,17 @@ function fakeService(granted: boolean, token = 'device-token') {
 
 function harness({
   granted = false,
-  user = null as User | null,
+  user = null as UserRecord | null,
   ...overrides
-}: Partial<PushDependencies> & { granted?: boolean; user?: User | null } = {}) {
+}: Partial<PushDependencies> & { granted?: boolean; user?: UserRecord | null } = {}) {
   const { service, handlers } = fakeService(granted);
   const cache = new DeviceCache(memoryStorage());
   let signedIn = user;
   const calls = {
     registerDevice: jest.fn(
-      async (_token: string, _tags: string[], _attributes: { user: User }) => ({}),
+      async (_token: string, _tags: string[], _attributes: { user: UserRecord }) => ({}),
     ),
-    trackNotification: jest.fn(async (_id: string | number, _user: User | null) => ({})),
+    trackNotification: jest.fn(async (_id: string | number, _user: UserRecord | null) => ({})),
     openLink: jest.fn(async (_link: string, _source: string) => undefined),
     openURL: jest.fn(async (_url: string) => undefined),
   };
@@ -84,7 +84,7 @@ function harness({
     ...calls,
     ...overrides,
   });
-  const signIn = (next: User) => {
+  const signIn = (next: UserRecord) => {
     signedIn = next;
   };
   return { push, handlers, signIn, service, cache, ...calls };
@@ -348,7 +348,7 @@ describe('tapped notifications', () => {
         changeStore: jest.fn(),
         showCompletedOrder: jest.fn(),
       },
-      banners: { find: async (id) => ({ id, short: 'Winter specials' }) as Banner },
+      banners: { find: async (id) => ({ id, short: 'Winter specials' }) as BannerRecord },
       pageOrigin: () => null,
     });
     const { push, handlers, trackNotification, cache } = harness({

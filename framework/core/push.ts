@@ -1,7 +1,7 @@
 import { Device } from '../../api/resources/device';
 import { Notification } from '../../api/resources/notification';
 import { log } from '../../common/log';
-import type { User } from '../../api/types';
+import type { UserRecord } from '../../api/types';
 import { loadDeviceInfo, type DeviceInfo } from '../../platform/device';
 import { linking } from '../../platform/linking';
 import {
@@ -77,12 +77,16 @@ export interface PushDependencies {
   service: PushService;
   cache: Pick<DeviceCache, 'get'>;
   /** The cached `user`, token included (on phones the token is kept apart from the cache). */
-  readUser: () => Promise<User | null>;
+  readUser: () => Promise<UserRecord | null>;
   /** The cart's signed-in user. */
-  signedInUser: () => User | null;
+  signedInUser: () => UserRecord | null;
   deviceInfo: () => Promise<DeviceInfo>;
-  registerDevice: (token: string, tags: string[], attributes: { user: User }) => Promise<unknown>;
-  trackNotification: (id: string | number, user: User | null) => Promise<unknown>;
+  registerDevice: (
+    token: string,
+    tags: string[],
+    attributes: { user: UserRecord },
+  ) => Promise<unknown>;
+  trackNotification: (id: string | number, user: UserRecord | null) => Promise<unknown>;
   openLink: (link: string, source: LinkSource) => Promise<void> | void;
   /** Opens a web link outside the app. */
   openURL: (url: string) => Promise<void>;

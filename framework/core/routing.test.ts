@@ -1,5 +1,13 @@
 import { type LogLevel } from '../../common/log';
-import type { Announcement, Banner, Order, Payment, Store, Table, User } from '../../api/types';
+import type {
+  AnnouncementRecord,
+  BannerRecord,
+  OrderRecord,
+  PaymentRecord,
+  StoreRecord,
+  TableRecord,
+  UserRecord,
+} from '../../api/types';
 import type { LinkListener } from '../../platform/linking';
 import { NavigationModel, type Layout } from '../../platform/navigation';
 import type { KeyValueStorage } from '../../platform/storage';
@@ -30,15 +38,15 @@ function memoryStorage(): KeyValueStorage {
   };
 }
 
-const store = (overrides: Partial<Store> = {}): Store =>
-  ({ id: '12', name: 'Ponsonby', ...overrides }) as Store;
-const table = (overrides: Partial<Table> = {}): Table =>
-  ({ id: '12-7', name: '7', store: store(), ...overrides }) as Table;
-const banner = (overrides: Partial<Banner> = {}): Banner =>
-  ({ id: '3', short: 'Winter specials', ...overrides }) as Banner;
-const announcement = (overrides: Partial<Announcement> = {}): Announcement =>
-  ({ id: '4', short: 'New hours', ...overrides }) as Announcement;
-const guest = { id: '1', name: 'Aroha', token: 'guest-token' } as User;
+const store = (overrides: Partial<StoreRecord> = {}): StoreRecord =>
+  ({ id: '12', name: 'Ponsonby', ...overrides }) as StoreRecord;
+const table = (overrides: Partial<TableRecord> = {}): TableRecord =>
+  ({ id: '12-7', name: '7', store: store(), ...overrides }) as TableRecord;
+const banner = (overrides: Partial<BannerRecord> = {}): BannerRecord =>
+  ({ id: '3', short: 'Winter specials', ...overrides }) as BannerRecord;
+const announcement = (overrides: Partial<AnnouncementRecord> = {}): AnnouncementRecord =>
+  ({ id: '4', short: 'New hours', ...overrides }) as AnnouncementRecord;
+const guest = { id: '1', name: 'Aroha', token: 'guest-token' } as UserRecord;
 
 function screen(name: string, id?: string): Layout {
   return { component: id === undefined ? { name } : { id, name } };
@@ -104,7 +112,7 @@ function harness(
   const lookUps = {
     banners: { find: jest.fn(async (id: string) => banner({ id })) },
     announcements: { find: jest.fn(async (id: string) => announcement({ id })) },
-    tables: { find: jest.fn(async (_id: string): Promise<Table | null> => table()) },
+    tables: { find: jest.fn(async (_id: string): Promise<TableRecord | null> => table()) },
   };
   const location = { configure: jest.fn() };
   const linking = {
@@ -276,8 +284,8 @@ describe('journeys across tabs', () => {
     const payment = await navigation.push('home-tab', {
       component: { name: 'zelkora.cart.payment' },
     });
-    const order = { id: '77' } as Order;
-    const paid = { id: '5', paid: true } as Payment;
+    const order = { id: '77' } as OrderRecord;
+    const paid = { id: '5', paid: true } as PaymentRecord;
 
     // The cart calls it after payment, through the hook that setup installed.
     await cart.showCompletedOrder(payment!, order, paid);

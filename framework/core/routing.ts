@@ -5,11 +5,11 @@ import { Banner } from '../../api/resources/banner';
 import { Table } from '../../api/resources/table';
 import { log } from '../../common/log';
 import type {
-  Announcement as AnnouncementRecord,
-  Banner as BannerRecord,
-  Order,
-  Payment,
-  Table as TableRecord,
+  AnnouncementRecord,
+  BannerRecord,
+  OrderRecord,
+  PaymentRecord,
+  TableRecord,
 } from '../../api/types';
 import { linking as platformLinking, type LinkEvent, type Linking } from '../../platform/linking';
 import { location as platformLocation, type LocationService } from '../../platform/location';
@@ -71,7 +71,6 @@ export function linkOrigin(link: string): { scheme: string; origin: string | nul
 function normalisedOrigin(origin: string): string | null {
   return linkOrigin(origin)?.origin ?? null;
 }
-
 
 /** What the routing reads from and changes on the cart. */
 export type RoutingCart = Pick<
@@ -193,8 +192,8 @@ export class AppRouting {
 
   showCompletedOrder = async (
     componentId: string,
-    order: Order,
-    payment: Payment,
+    order: OrderRecord,
+    payment: PaymentRecord,
   ): Promise<void> => {
     // Not awaited: its tab selection happens at once, so the Orders tab chosen next stays chosen.
     void this.root(componentId);

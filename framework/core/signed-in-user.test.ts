@@ -1,4 +1,4 @@
-import type { User } from '../../api/types';
+import type { UserRecord } from '../../api/types';
 import type { KeyValueStorage } from '../../platform/storage';
 import type { SecureStore } from '../../platform/secure-store';
 import { DeviceCache } from './cache';
@@ -28,7 +28,7 @@ function keyStore(isAvailable: boolean): SecureStore & { items: Map<string, stri
   };
 }
 
-const aroha = { id: '1', name: 'Aroha', email: 'aroha@halvanto.test', token: 'secret-token' } as User;
+const aroha = { id: '1', name: 'Aroha', email: 'aroha@halvanto.test', token: 'secret-token' } as UserRecord;
 
 test('on phones the token lives in the key store and never in the cache', async () => {
   const storage = memoryStorage();

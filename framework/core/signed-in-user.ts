@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import type { User } from '../../api/types';
+import type { UserRecord } from '../../api/types';
 import { secureStore as deviceSecureStore, type SecureStore } from '../../platform/secure-store';
 import { Cache as sharedCache, cacheKeys, type DeviceCache } from './cache';
 
@@ -15,7 +15,7 @@ export class SignedInUserStore {
     private readonly secure: SecureStore = deviceSecureStore,
   ) {}
 
-  async read(): Promise<User | null> {
+  async read(): Promise<UserRecord | null> {
     const cached = await this.cache.get(cacheKeys.user);
     if (!cached) return null;
     if (!this.secure.isAvailable) return cached;
@@ -28,7 +28,7 @@ export class SignedInUserStore {
     return token ? { ...cached, token } : cached;
   }
 
-  async save(user: User): Promise<void> {
+  async save(user: UserRecord): Promise<void> {
     if (!this.secure.isAvailable) {
       await this.cache.set(cacheKeys.user.key, user, null);
       return;

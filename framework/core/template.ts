@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { Item, Option, OptionGroup } from '../../api/types';
+import type { ItemRecord, Option, OptionGroup } from '../../api/types';
 
 /** What a category list offers to the item drawer. */
 export interface ItemListScreen {
-  showItem(item: Item): void;
+  showItem(item: ItemRecord): void;
 }
 
 /** What the item screen offers to the option drawer. */
@@ -25,10 +25,10 @@ export interface CategorySection {
   description: string | null;
   /** None when the category has no image or the missing-image placeholder. */
   image: string | null;
-  data: Item[];
+  data: ItemRecord[];
 }
 
-export type ItemDrawer = (item: Item) => ReactNode;
+export type ItemDrawer = (item: ItemRecord) => ReactNode;
 /** Called for each option of a single-choice group; `width` is the screen width per option less 4, `messages` the availability messages joined by ", ". */
 export type OptionDrawer = (
   option: Option,

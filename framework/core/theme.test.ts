@@ -1,5 +1,5 @@
 import { type LogLevel } from '../../common/log';
-import type { Setting } from '../../api/types';
+import type { SettingRecord } from '../../api/types';
 import type { PreferredLanguage } from '../../platform/languages';
 import type { KeyValueStorage } from '../../platform/storage';
 import { DeviceCache, EXPIRY_PREFIX, VALUE_PREFIX } from './cache';
@@ -46,7 +46,7 @@ class MemoryStorage implements KeyValueStorage {
   }
 }
 
-const settings = (groups: Record<string, unknown> = {}): Setting => ({ id: '1', ...groups });
+const settings = (groups: Record<string, unknown> = {}): SettingRecord => ({ id: '1', ...groups });
 
 const language = (languageTag: string, isRTL = false): PreferredLanguage => ({
   languageTag,
@@ -58,7 +58,7 @@ interface Fixture {
   theme: ThemeConfig;
   storage: MemoryStorage;
   onboarding: OnboardingFlow;
-  loadSettings: jest.Mock<Promise<Setting | null>, []>;
+  loadSettings: jest.Mock<Promise<SettingRecord | null>, []>;
   setRTL: jest.Mock<void, [boolean]>;
   window: { width: number; ratio: number };
 }
@@ -69,7 +69,7 @@ function themeWith(
 ): Fixture {
   const storage = new MemoryStorage();
   const onboarding = new OnboardingFlow();
-  const loadSettings = jest.fn<Promise<Setting | null>, []>(() => Promise.resolve(null));
+  const loadSettings = jest.fn<Promise<SettingRecord | null>, []>(() => Promise.resolve(null));
   const setRTL = jest.fn<void, [boolean]>();
   const window = { width: 411, ratio: 2 };
   const theme = new ThemeConfig({
@@ -213,7 +213,7 @@ describe('updateSettings', () => {
       const { theme, storage, loadSettings } = themeWith();
       storage.entries.set(`${VALUE_PREFIX}settings`, JSON.stringify(cached));
       storage.entries.set(`${EXPIRY_PREFIX}settings`, String(expiresAt));
-      let answer: (value: Setting) => void = () => undefined;
+      let answer: (value: SettingRecord) => void = () => undefined;
       loadSettings.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
       await theme.updateSettings();

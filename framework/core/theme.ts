@@ -2,7 +2,7 @@ import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'reac
 
 import { Setting } from '../../api/resources/setting';
 import { log } from '../../common/log';
-import type { Setting as SettingRecord } from '../../api/types';
+import type { SettingRecord } from '../../api/types';
 import { preferredLanguages, setRTL, type PreferredLanguage } from '../../platform/languages';
 import type { TopBarButton } from '../../platform/navigation';
 import { pixelRatio, windowWidth } from '../../platform/window';
@@ -257,7 +257,6 @@ export function defaultStyles(colours: ThemeColours): StyleTable {
 function isTable(value: unknown): value is TranslationTable {
   return isRecord(value);
 }
-
 
 /** `addTranslations`' merge: nested tables merge key by key, anything else replaces; neither side is changed. */
 function mergeTables(target: TranslationTable, source: TranslationTable): TranslationTable {

@@ -2,7 +2,7 @@
 import { clock } from '../../common/clock';
 import { quietLog } from '../../common/capture-log';
 import { Cache } from '../core/cache';
-import type { Intent, Store, User } from '../../api/types';
+import type { Intent, StoreRecord, UserRecord } from '../../api/types';
 import { Cart, placeholderOrder, type CartOrder } from '../core/cart';
 
 /** A Wednesday at noon in the brand's own zone. */
@@ -36,8 +36,8 @@ export function resetCartAndClock(now: Date = NOON): void {
 }
 
 export interface CartSetUp {
-  user?: User;
-  store?: Store;
+  user?: UserRecord;
+  store?: StoreRecord;
   /** The intent the store is chosen for; pickup when not given. */
   checkout?: Intent;
   order?: CartOrder;
@@ -55,7 +55,7 @@ export async function setUpCart({ user, store, checkout = 'pickup', order }: Car
 }
 
 /** Signs the guest in on the shared cart, or out with null: the cart then forgets their order, as the app's sign-out does. */
-export function setCartUser(user: User | null): void {
+export function setCartUser(user: UserRecord | null): void {
   if (user) Cart._updateUser(user);
   else Cart.reset();
 }

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Transport } from '../../api';
 import { log } from '../../common/log';
-import type { Item } from '../../api/types';
+import type { ItemRecord } from '../../api/types';
 import { buildServer, DEFAULT_BRAND_TOKEN, type SandboxOptions } from '../../sandbox/app';
 import type { Mailbox } from '../../sandbox/mailbox';
 import { pointClient } from '../../api/test-support/point-client';
@@ -98,7 +98,7 @@ export async function waitUntil(isDone: () => boolean, limitMs = 5000): Promise<
 }
 
 /** A seeded item without options whose price holds at any time of day and at every store. */
-export function isPlainItem(item: Item): boolean {
+export function isPlainItem(item: ItemRecord): boolean {
   return (
     (item['option-groups'] ?? []).length === 0 &&
     (item.prices ?? []).some((price) => !price['day-part'] && (price['store-id'] ?? null) === null)

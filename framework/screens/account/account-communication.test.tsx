@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { captureLog } from '../../../common/capture-log';
 import { linking } from '../../../platform/linking';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
@@ -26,7 +26,7 @@ resetCartAndClock();
 
 Navigation.registerComponent('zelkora.account.communication', () => AccountCommunication);
 
-const tama: User = {
+const tama: UserRecord = {
   id: '2',
   token: 'tama-token',
   name: 'Tama Walker',

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { errorMessage, User as UserResource } from '../../../api';
+import { errorMessage, User } from '../../../api';
 import { log } from '../../../common/log';
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { linking } from '../../../platform/linking';
 import {
   Navigation,
@@ -36,7 +36,7 @@ export interface AccountCommunicationState {
  * The answer as the cart's user: an answer without the guest token keeps the one the app holds,
  * or every later request for the guest would go out unsigned.
  */
-function withToken(answer: User, current: User | null): User {
+function withToken(answer: UserRecord, current: UserRecord | null): UserRecord {
   return answer.token || !current?.token ? answer : { ...answer, token: current.token };
 }
 
@@ -148,7 +148,7 @@ export class AccountCommunication extends Screen<NavigationScreenProps, AccountC
     this.setState({ loading: true, error: null });
     try {
       // The e-mail address is never sent: it names the account.
-      const updated = await UserResource.update(Cart.user, { phone, name });
+      const updated = await User.update(Cart.user, { phone, name });
       await this.keepUser(updated);
       if (this.isScreenMounted) this.setState({ loading: false });
     } catch (error) {
@@ -173,7 +173,7 @@ export class AccountCommunication extends Screen<NavigationScreenProps, AccountC
     if (this.state.loading) return;
     this.setState({ loading: true, error: null });
     try {
-      const updated = await UserResource.mailing(Cart.user, flag);
+      const updated = await User.mailing(Cart.user, flag);
       // The cart's user follows, so that the screen opened again shows this choice.
       await this.keepUser({ ...updated, mailing: updated.mailing ?? flag });
       if (this.isScreenMounted) this.setState({ mailing: flag, loading: false });
@@ -183,7 +183,7 @@ export class AccountCommunication extends Screen<NavigationScreenProps, AccountC
   }
 
   /** Makes the server's answer the cart's user and the cached one. */
-  private async keepUser(answer: User): Promise<void> {
+  private async keepUser(answer: UserRecord): Promise<void> {
     const user = withToken(answer, Cart.user);
     Cart._updateUser(user);
     try {

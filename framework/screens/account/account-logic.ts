@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../api';
 import { log } from '../../../common/log';
-import type { Page } from '../../../api/types';
+import type { PageRecord } from '../../../api/types';
 import {
   EXPIRY_PREFIX,
   signOutFamilies,
@@ -19,7 +19,7 @@ function timeOf(text: string | null | undefined): number | null {
 }
 
 /** A page is listed unless it starts later than `now` or ended before it; absent bounds do not restrict. */
-export function isValidDate(page: Page, now: Date): boolean {
+export function isValidDate(page: PageRecord, now: Date): boolean {
   const start = timeOf(page.start_at);
   const end = timeOf(page.end_at);
   if (start !== null && start > now.getTime()) return false;
@@ -39,9 +39,9 @@ export function byPosition(first: PageEntry, second: PageEntry): number {
 
 /** The page buttons: the pages in date, one entry each, in position order. */
 export function pageEntries(
-  pages: readonly Page[],
+  pages: readonly PageRecord[],
   now: Date,
-  open: (page: Page) => void,
+  open: (page: PageRecord) => void,
 ): PageEntry[] {
   return pages
     .filter((page) => isValidDate(page, now))

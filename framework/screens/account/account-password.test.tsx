@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Onboarding } from '../../core/onboarding';
@@ -26,14 +26,14 @@ const EMAIL = 'aroha@halvanto.test';
 const PASSWORD = 'kia-ora-halvanto';
 
 let server: ScriptedServer;
-let signedIn: jest.Mock<Promise<void>, [User]>;
+let signedIn: jest.Mock<Promise<void>, [UserRecord]>;
 const saved = { setAuthenticated: Onboarding.setAuthenticated };
 
 beforeEach(async () => {
   quietLog();
   jest.mocked(alert).mockClear();
   server = installScriptedServer();
-  signedIn = jest.fn<Promise<void>, [User]>(async () => undefined);
+  signedIn = jest.fn<Promise<void>, [UserRecord]>(async () => undefined);
   Onboarding.setAuthenticated = signedIn;
   await Cache.clear();
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Onboarding, type OnboardingStep } from '../../core/onboarding';
@@ -24,7 +24,7 @@ const CODE = 'Kq7mZ2-code';
 const GUEST_TOKEN = 'guest-token-5d1e';
 
 let server: ScriptedServer;
-let signedIn: jest.Mock<Promise<void>, [User]>;
+let signedIn: jest.Mock<Promise<void>, [UserRecord]>;
 const saved = {
   sequence: Onboarding.sequence,
   setAuthenticated: Onboarding.setAuthenticated,
@@ -34,7 +34,7 @@ let logged: string[];
 beforeEach(async () => {
   logged = captureLog().lines;
   server = installScriptedServer();
-  signedIn = jest.fn<Promise<void>, [User]>(async () => undefined);
+  signedIn = jest.fn<Promise<void>, [UserRecord]>(async () => undefined);
   Onboarding.setAuthenticated = signedIn;
   Onboarding.sequence = [{ id: STEP_STUB, title: 'Terms' } satisfies OnboardingStep];
   await Cache.clear();

@@ -1,7 +1,7 @@
-import type { Card } from '../../../api/types';
+import type { CardRecord } from '../../../api/types';
 import { findWithAttr, groupCards, titleCase, unSlug } from './account-payment-logic';
 
-const card = (id: string, overrides: Partial<Card> = {}): Card => ({
+const card = (id: string, overrides: Partial<CardRecord> = {}): CardRecord => ({
   id,
   type: 'VISA',
   ...overrides,

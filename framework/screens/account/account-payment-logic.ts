@@ -1,4 +1,4 @@
-import type { Card } from '../../../api/types';
+import type { CardRecord } from '../../../api/types';
 
 /** Every "-" as a space. */
 export function unSlug(text: string): string {
@@ -24,7 +24,7 @@ export function findWithAttr<T extends object>(
 }
 
 /** A card's group: its store's display name, else its store slug made readable, else none. */
-function groupName(card: Card): string {
+function groupName(card: CardRecord): string {
   if (typeof card['store-name'] === 'string' && card['store-name'] !== '')
     return card['store-name'];
   if (typeof card.store === 'string' && card.store !== '') return titleCase(unSlug(card.store));
@@ -33,11 +33,11 @@ function groupName(card: Card): string {
 
 export interface CardGroup {
   name: string;
-  cards: Card[];
+  cards: CardRecord[];
 }
 
 /** Groups in the order their names first occur, each with its cards in list order. */
-export function groupCards(cards: readonly Card[]): CardGroup[] {
+export function groupCards(cards: readonly CardRecord[]): CardGroup[] {
   const groups: CardGroup[] = [];
   for (const card of cards) {
     const name = groupName(card);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Card, User } from '../../../api/types';
+import type { CardRecord, UserRecord } from '../../../api/types';
 import { alert, type AlertButton } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { SignedInUser } from '../../core/signed-in-user';
@@ -41,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => server.restore());
 
-const visa = (id: string, last: string, overrides: Partial<Card> = {}): Card => ({
+const visa = (id: string, last: string, overrides: Partial<CardRecord> = {}): CardRecord => ({
   id,
   type: 'VISA',
   number: `**** **** **** ${last}`,
@@ -49,8 +49,8 @@ const visa = (id: string, last: string, overrides: Partial<Card> = {}): Card => 
   ...overrides,
 });
 
-async function showCards(cards: Card[]) {
-  const guest: User = { id: 'u1', token: 'guest-token', cards };
+async function showCards(cards: CardRecord[]) {
+  const guest: UserRecord = { id: 'u1', token: 'guest-token', cards };
   setCartUser(guest);
   await SignedInUser.save(guest);
   await pushAboveOpener({ name: 'zelkora.account.payment' });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../../api';
-import type { Card } from '../../../api/types';
+import type { CardRecord } from '../../../api/types';
 import { log } from '../../../common/log';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { PaymentCard, type PaymentCardValue } from '../../components/payment-card';
@@ -12,7 +12,7 @@ import { Screen } from '../screen';
 import { findWithAttr, groupCards, type CardGroup } from './account-payment-logic';
 
 interface State {
-  cards: Card[];
+  cards: CardRecord[];
 }
 
 /** The guest's saved cards and balances, grouped by store, each deletable. */

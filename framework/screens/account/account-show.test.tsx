@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Page, User } from '../../../api/types';
+import type { PageRecord, UserRecord } from '../../../api/types';
 import { captureLog } from '../../../common/capture-log';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { storage } from '../../../platform/storage';
@@ -40,7 +40,7 @@ for (const name of [
 ])
   Navigation.registerComponent(name, () => Blank);
 
-const aroha: User = {
+const aroha: UserRecord = {
   id: '1',
   token: 'aroha-token',
   'first-name': 'Aroha',
@@ -63,7 +63,7 @@ afterEach(() => {
   Onboarding.setUnauthenticated = savedSetUnauthenticated;
 });
 
-async function showAccount(user: User | null = aroha, props: Partial<AccountShowProps> = {}) {
+async function showAccount(user: UserRecord | null = aroha, props: Partial<AccountShowProps> = {}) {
   if (user) {
     await SignedInUser.save(user);
     Cart._updateUser(user);
@@ -96,7 +96,7 @@ const at = (offset: number) => new Date(NOON.getTime() + offset).toISOString();
 
 describe('what the account shows', () => {
   test('the greeting, then the pages in date in position order, then the fixed buttons', async () => {
-    const pages: (Page & { id: string })[] = [
+    const pages: (PageRecord & { id: string })[] = [
       { id: 'p1', title: 'Our story', position: 2 },
       { id: 'p2', title: 'Careers', position: null },
       { id: 'p3', title: 'Allergens', position: 1, start_at: at(-DAY), end_at: at(DAY) },

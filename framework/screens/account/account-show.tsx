@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import {
-  errorMessage,
-  Faq as FaqResource,
-  Page as PageResource,
-  Store as StoreResource,
-} from '../../../api';
+import { errorMessage, Faq, Page, Store } from '../../../api';
 import { clock } from '../../../common/clock';
 import { log } from '../../../common/log';
-import type { Faq, Page, User } from '../../../api/types';
+import type { FaqRecord, PageRecord, UserRecord } from '../../../api/types';
 import {
   Navigation,
   type NavigationButtonPressedEvent,
@@ -36,10 +31,10 @@ export interface AccountShowProps extends NavigationScreenProps {
 }
 
 export interface AccountShowState {
-  user: User | null;
+  user: UserRecord | null;
   pages: PageEntry[];
   /** The FAQ list, or null until it has loaded. */
-  faqs: Faq[] | null;
+  faqs: FaqRecord[] | null;
   /** True from the tap on "Log Out" until the sign-in root replaces the screen. */
   loggingOut: boolean;
 }
@@ -89,7 +84,7 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
     if (this.isScreenMounted) this.setState({ user });
   }
 
-  isValidDate(page: Page): boolean {
+  isValidDate(page: PageRecord): boolean {
     return isValidDate(page, clock.now());
   }
 
@@ -153,7 +148,7 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
 
   async loadPages(): Promise<void> {
     try {
-      const pages = await PageResource.all();
+      const pages = await Page.all();
       if (!this.isScreenMounted) return;
       this.setState({
         pages: pageEntries(Array.isArray(pages) ? pages : [], clock.now(), this.goToPagesShow),
@@ -171,7 +166,7 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
       (faqs) => {
         if (this.isScreenMounted) this.setState({ faqs: Array.isArray(faqs) ? faqs : [] });
       },
-      () => FaqResource.all(),
+      () => Faq.all(),
       { expiry, allowExpired },
       (error) => log.error(`AccountShow: the FAQs could not be loaded: ${errorMessage(error)}`),
     );
@@ -179,7 +174,7 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
 
   // Actions
 
-  goToPagesShow = (page: Page): void => {
+  goToPagesShow = (page: PageRecord): void => {
     this.push(
       'zelkora.pages.show',
       { body: page.body },
@@ -217,7 +212,7 @@ export class AccountShow extends Screen<AccountShowProps, AccountShowState> {
     this.setState({ loggingOut: true });
     let storeIds: string[] = [];
     try {
-      const stores = await StoreResource.all();
+      const stores = await Store.all();
       storeIds = (Array.isArray(stores) ? stores : []).map((store) => String(store.id));
     } catch (error) {
       log.error(

@@ -1,4 +1,4 @@
-import type { Authentication, User } from '../../../api/types';
+import type { AuthenticationRecord, UserRecord } from '../../../api/types';
 
 export const NOT_VALID_EMAIL = 'Not a valid Email';
 export const NO_EMAIL_SENT =
@@ -15,14 +15,16 @@ export const REVIEWER_LOGIN = 'REVIEWER LOGIN (Tap here)';
 export const SPAM_HINT_DELAY = 50_000;
 
 /** The ready sign-in code a reviewer address gets instead of an e-mail; undefined for everyone else. */
-export function readyToken(authentication: Pick<Authentication, 'meta'>): string | undefined {
+export function readyToken(authentication: Pick<AuthenticationRecord, 'meta'>): string | undefined {
   const test = authentication.meta?.test;
   if (typeof test === 'number') return String(test);
   return typeof test === 'string' && test !== '' ? test : undefined;
 }
 
 /** A sign-in code's lookup signs in a guest who has a token; anyone else registers. */
-export function isSignedInUser(user: User | null | undefined): user is User & { token: string } {
+export function isSignedInUser(
+  user: UserRecord | null | undefined,
+): user is UserRecord & { token: string } {
   return typeof user?.token === 'string' && user.token !== '';
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Onboarding } from '../../core/onboarding';
@@ -13,7 +13,7 @@ jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () =
 
 let sandbox: Sandbox;
 let logged: string[];
-let signedIn: jest.Mock<Promise<void>, [User]>;
+let signedIn: jest.Mock<Promise<void>, [UserRecord]>;
 const saved = {
   setAuthenticated: Onboarding.setAuthenticated,
   sequence: Onboarding.sequence,
@@ -27,7 +27,7 @@ afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   logged = captureLog().lines;
-  signedIn = jest.fn<Promise<void>, [User]>(async () => undefined);
+  signedIn = jest.fn<Promise<void>, [UserRecord]>(async () => undefined);
   Onboarding.setAuthenticated = signedIn;
   Onboarding.sequence = [{ id: STEP_STUB, title: 'Terms' }];
   await Cache.clear();

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-
-import type { Address, Store, User } from '../../../api/types';
+import type { AddressRecord, StoreRecord, UserRecord } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { AddressEdit } from './address-edit';
@@ -18,7 +17,7 @@ Navigation.registerComponent('address-test.menu', () => Opener);
 Navigation.registerComponent('zelkora.address.edit', () => AddressEdit);
 
 const BASE = FAKE_SERVER_URL;
-const GUEST: User = { id: '1', token: 'guest-token-1' };
+const GUEST: UserRecord = { id: '1', token: 'guest-token-1' };
 const saved = { user: Cart.user };
 
 type Route = (request: FakeRequest) => Promise<FakeAnswer> | FakeAnswer;
@@ -53,14 +52,14 @@ afterEach(() => {
   setCartUser(saved.user);
 });
 
-const ponsonby: Store = { id: '1', name: 'Halvanto Ponsonby' };
-const queenStreet: Store = { id: '2', name: 'Halvanto Queen Street' };
+const ponsonby: StoreRecord = { id: '1', name: 'Halvanto Ponsonby' };
+const queenStreet: StoreRecord = { id: '2', name: 'Halvanto Queen Street' };
 
 let opened = 0;
 let menuId = '';
 let formId = '';
 
-async function openForm(props: { address?: Address | null; stores?: Store[] } = {}) {
+async function openForm(props: { address?: AddressRecord | null; stores?: StoreRecord[] } = {}) {
   const selectAddress = jest.fn();
   opened += 1;
   menuId = `menu-${opened}`;
@@ -129,7 +128,7 @@ describe('saving', () => {
   });
 
   test('a loaded address is updated by its id, and only a copy of it is edited', async () => {
-    const last: Address = { id: 'ad1', line1: '27 Williamson Avenue', suburb: 'Ponsonby', city: 'Auckland', country: 'New Zealand', 'store-id': '1' };
+    const last: AddressRecord = { id: 'ad1', line1: '27 Williamson Avenue', suburb: 'Ponsonby', city: 'Auckland', country: 'New Zealand', 'store-id': '1' };
     route = () => ({ ...savedAddress('2', { line1: '28 Williamson Avenue' }), status: 200 });
     const selectAddress = await openForm({ address: last });
 

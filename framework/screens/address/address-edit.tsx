@@ -1,9 +1,9 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ReturnKeyTypeOptions, type ViewStyle } from 'react-native';
 
-import { Address as AddressResource, Store as StoreResource } from '../../../api';
+import { Address, Store } from '../../../api';
 import { log } from '../../../common/log';
-import type { Address, Store } from '../../../api/types';
+import type { AddressRecord, StoreRecord } from '../../../api/types';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { InputField, type InputFieldProps } from '../../components/input-field';
@@ -24,20 +24,20 @@ import {
 } from './address-logic';
 import { errorMessage } from '../../../api';
 
-export type SelectAddress = (address: Address, store: Store) => unknown;
+export type SelectAddress = (address: AddressRecord, store: StoreRecord) => unknown;
 
 export interface AddressEditProps extends NavigationScreenProps {
   /** The address to edit (the guest's last one), or none for a new one. */
-  address?: Address | null;
+  address?: AddressRecord | null;
   /** The stores the opener knows. */
-  stores?: Store[];
+  stores?: StoreRecord[];
   /** Hands the saved address and its delivering store back. */
   selectAddress?: SelectAddress;
 }
 
 export interface AddressEditState {
   /** A copy of the record being edited: backing out leaves the opener's address as it was. */
-  address: Address;
+  address: AddressRecord;
   loading: boolean;
   error: string | null;
 }
@@ -66,7 +66,7 @@ const FIELDS: Readonly<Record<FieldName, FieldSpec>> = {
 /** The delivery address form: saves the address on the server, which answers with the store that delivers there. */
 export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
   override state: AddressEditState = {
-    address: { ...(this.props.address ?? ({} as Address)) },
+    address: { ...(this.props.address ?? ({} as AddressRecord)) },
     loading: false,
     error: null,
   };
@@ -169,13 +169,13 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
       return;
     }
     this.setState({ loading: true, error: null });
-    let saved: Address | null;
+    let saved: AddressRecord | null;
     try {
       const attributes = addressAttributes(address);
       saved =
         address.id !== undefined && address.id !== null && String(address.id) !== ''
-          ? await AddressResource.update(address.id, attributes, user)
-          : await AddressResource.create(attributes, user);
+          ? await Address.update(address.id, attributes, user)
+          : await Address.create(attributes, user);
     } catch (error) {
       log.debug(`Address: saving failed: ${errorMessage(error)}`);
       this.fail(failureText(error));
@@ -191,15 +191,15 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
     await this.findStoreByAddress(saved);
   };
 
-  findStoreByAddress = async (saved: Address): Promise<void> => {
+  findStoreByAddress = async (saved: AddressRecord): Promise<void> => {
     const found = deliveringStore(saved, this.props.stores);
     if (found.kind === 'none') {
       this.fail(NO_DELIVERY_MESSAGE);
       return;
     }
-    let store: Store;
+    let store: StoreRecord;
     try {
-      store = found.kind === 'known' ? found.store : await StoreResource.find(found.id);
+      store = found.kind === 'known' ? found.store : await Store.find(found.id);
     } catch (error) {
       log.debug(`Address: the delivering store could not be loaded: ${errorMessage(error)}`);
       this.fail(failureText(error));

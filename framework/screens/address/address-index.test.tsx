@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-
-import type { Address } from '../../../api/types';
+import type { AddressRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -29,7 +28,7 @@ const BASE = FAKE_SERVER_URL;
 const GUEST = { latitude: -36.8485, longitude: 174.7633 };
 const saved = { user: Cart.user };
 
-function address(id: string, name: string, overrides: Partial<Address> = {}): Address {
+function address(id: string, name: string, overrides: Partial<AddressRecord> = {}): AddressRecord {
   return { id, name, address: `${id} Queen Street, Auckland`, enabled: true, latitude: GUEST.latitude, longitude: GUEST.longitude, ...overrides };
 }
 
@@ -40,7 +39,7 @@ const bach = address('ad3', 'Bach', { latitude: null, longitude: null });
 let server: FakeServer;
 let answer: () => FakeAnswer | object;
 
-function listDocument(addresses: Address[]): object {
+function listDocument(addresses: AddressRecord[]): object {
   return resources('addresses', addresses);
 }
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
-import { Address as AddressResource, type Query } from '../../../api';
+import { Address, type Query } from '../../../api';
 import { log } from '../../../common/log';
-import type { Address } from '../../../api/types';
+import type { AddressRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import {
   Navigation,
@@ -28,7 +28,7 @@ import {
 } from './address-logic';
 import { errorMessage } from '../../../api';
 
-export type ChooseAddress = (address: Address) => unknown;
+export type ChooseAddress = (address: AddressRecord) => unknown;
 
 export interface AddressIndexProps extends NavigationScreenProps {
   /** Which addresses are listed: the `filter[enabled]` sent, "true" when not given. */
@@ -38,8 +38,8 @@ export interface AddressIndexProps extends NavigationScreenProps {
 }
 
 export interface AddressIndexState {
-  addresses: Address[];
-  address: Address | null;
+  addresses: AddressRecord[];
+  address: AddressRecord | null;
   loading: boolean;
   error: string | null;
 }
@@ -48,7 +48,6 @@ export const NO_ADDRESSES_MESSAGE = 'No saved addresses yet';
 
 /** Reading the guest's position for the distance sort gives up after this long. */
 export const ADDRESS_LOCATION_TIMEOUT = 20_000;
-
 
 /** The guest's saved addresses, by name or nearest first; a tap makes one the current address. */
 export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
@@ -68,7 +67,7 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
   }
 
   /** Replace to draw an address's row differently. */
-  renderAddress(address: Address): ReactNode {
+  renderAddress(address: AddressRecord): ReactNode {
     const name = typeof address.name === 'string' ? address.name : '';
     return (
       <PlaceRow
@@ -110,7 +109,7 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
     await Cache.fetch(
       key,
       (delivered) => void this.addressesArrived(delivered),
-      () => AddressResource.all(query),
+      () => Address.all(query),
       cacheKeys['addresses-'].reads.addresses,
       (error) => {
         if (this.isScreenMounted) this.setState({ loading: false, error: failureText(error) });
@@ -125,8 +124,8 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
     void this.refreshAddresses();
   };
 
-  addressesArrived = async (delivered: readonly Address[] | null | undefined): Promise<void> => {
-    let cached: Address | null = null;
+  addressesArrived = async (delivered: readonly AddressRecord[] | null | undefined): Promise<void> => {
+    let cached: AddressRecord | null = null;
     try {
       cached = await Cache.get(cacheKeys['current-address']);
     } catch (error) {
@@ -151,7 +150,7 @@ export class AddressIndex extends Screen<AddressIndexProps, AddressIndexState> {
     }
   };
 
-  addressChanged = async (address: Address): Promise<void> => {
+  addressChanged = async (address: AddressRecord): Promise<void> => {
     try {
       await Cache.set(cacheKeys['current-address'], address);
     } catch (error) {

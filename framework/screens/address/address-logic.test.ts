@@ -1,5 +1,5 @@
 import { ApiError } from '../../../api';
-import type { Address, Store } from '../../../api/types';
+import type { AddressRecord, StoreRecord } from '../../../api/types';
 import {
   addressAttributes,
   addressChange,
@@ -14,11 +14,11 @@ import {
   validateAddress,
 } from './address-logic';
 
-function address(overrides: Partial<Address> = {}): Address {
+function address(overrides: Partial<AddressRecord> = {}): AddressRecord {
   return { id: 'ad1', line1: '10 Richmond Road', suburb: 'Grey Lynn', city: 'Auckland', postcode: '1021', ...overrides };
 }
 
-function store(id: string): Store {
+function store(id: string): StoreRecord {
   return { id, name: `Halvanto ${id}` };
 }
 
@@ -30,7 +30,7 @@ describe('validateAddress', () => {
     { name: 'a street of spaces', address: address({ line1: '   ' }), message: STREET_MISSING_MESSAGE },
     { name: 'a null street', address: address({ line1: null }), message: STREET_MISSING_MESSAGE },
     { name: 'no city', address: address({ city: '' }), message: CITY_MISSING_MESSAGE },
-    { name: 'neither, which asks for the street first', address: {} as Address, message: STREET_MISSING_MESSAGE },
+    { name: 'neither, which asks for the street first', address: {} as AddressRecord, message: STREET_MISSING_MESSAGE },
   ])('$name: $message', ({ address: typed, message }) => {
     expect(validateAddress(typed)).toBe(message);
   });
@@ -51,7 +51,7 @@ describe('addressAttributes', () => {
   });
 
   test('keeps fields never filled out of the request and sends cleared ones as null', () => {
-    expect(addressAttributes({ id: '', line1: '1 Queen Street', city: 'Auckland', line2: null } as Address)).toEqual({
+    expect(addressAttributes({ id: '', line1: '1 Queen Street', city: 'Auckland', line2: null } as AddressRecord)).toEqual({
       line1: '1 Queen Street',
       line2: null,
       city: 'Auckland',
@@ -111,8 +111,8 @@ describe('the address list', () => {
       ['far', '11.12'],
       ['unplaced', undefined],
     ]);
-    expect(addressDistanceText(located[0] as Address)).toBe('0.89 km');
-    expect(addressDistanceText(located[2] as Address)).toBeNull();
+    expect(addressDistanceText(located[0] as AddressRecord)).toBe('0.89 km');
+    expect(addressDistanceText(located[2] as AddressRecord)).toBeNull();
     expect(unplaced.distance).toBe('0.01');
   });
 

@@ -1,5 +1,5 @@
 import { isApiError, rankByDistance, type Body, type Coordinates } from '../../../api';
-import type { Address, Store as StoreRecord } from '../../../api/types';
+import type { AddressRecord, StoreRecord } from '../../../api/types';
 import { Theme } from '../../core/theme';
 
 /** The server's own words for an address outside every delivery area. */
@@ -29,19 +29,19 @@ function textOf(value: unknown): string {
 }
 
 /** A copy of the address with one field changed; the record handed in stays as it was. */
-export function addressChange(address: Address, field: AddressField, text: string): Address {
+export function addressChange(address: AddressRecord, field: AddressField, text: string): AddressRecord {
   return { ...address, [field]: text };
 }
 
 /** What keeps the address from being saved, or null when it can be sent. */
-export function validateAddress(address: Address): string | null {
+export function validateAddress(address: AddressRecord): string | null {
   if (textOf(address.line1) === '') return STREET_MISSING_MESSAGE;
   if (textOf(address.city) === '') return CITY_MISSING_MESSAGE;
   return null;
 }
 
 /** The attributes sent on save: the fields the record has, trimmed; fields never filled stay out. */
-export function addressAttributes(address: Address): Body {
+export function addressAttributes(address: AddressRecord): Body {
   const attributes: Body = {};
   for (const field of ADDRESS_FIELDS) {
     const value = address[field];
@@ -57,7 +57,7 @@ export type DeliveringStore =
   | { kind: 'fetch'; id: string }
   | { kind: 'none' };
 
-export function deliveringStore(saved: Address, stores: readonly StoreRecord[] | null | undefined): DeliveringStore {
+export function deliveringStore(saved: AddressRecord, stores: readonly StoreRecord[] | null | undefined): DeliveringStore {
   const storeId = saved['store-id'];
   if (storeId === null || storeId === undefined || String(storeId).trim() === '') return { kind: 'none' };
   const id = String(storeId);
@@ -73,9 +73,8 @@ export function failureText(error: unknown): string {
 
 // Address list
 
-
 /** Addresses in plain text order of their names, as the store list orders stores. */
-export function sortByName(addresses: readonly Address[]): Address[] {
+export function sortByName(addresses: readonly AddressRecord[]): AddressRecord[] {
   return [...addresses].sort((a, b) => {
     const first = String(a.name ?? '');
     const second = String(b.name ?? '');
@@ -88,9 +87,9 @@ export function sortByName(addresses: readonly Address[]): Address[] {
  * Each address with its distance from the guest (kilometres, two decimals, as text), nearest first.
  * Addresses without a position get no distance and go last, in the order they had.
  */
-export function locateAddresses(addresses: readonly Address[], guest: Coordinates): Address[] {
-  return rankByDistance(addresses, guest).map(({ place, km }): Address => {
-    const copy: Address = { ...place };
+export function locateAddresses(addresses: readonly AddressRecord[], guest: Coordinates): AddressRecord[] {
+  return rankByDistance(addresses, guest).map(({ place, km }): AddressRecord => {
+    const copy: AddressRecord = { ...place };
     delete copy.distance;
     if (km !== null) copy.distance = km.toFixed(2);
     return copy;
@@ -98,17 +97,17 @@ export function locateAddresses(addresses: readonly Address[], guest: Coordinate
 }
 
 /** The distance as a row shows it ("1.20 km"), or null while the address has not been located. */
-export function addressDistanceText(address: Address): string | null {
+export function addressDistanceText(address: AddressRecord): string | null {
   const distance = address.distance;
   return typeof distance === 'string' && distance !== '' ? `${distance} km` : null;
 }
 
 /** The listed record of the cached current address, when it is enabled and listed. */
-export function selectedAddressIn(addresses: readonly Address[], cached: Address | null): Address | null {
+export function selectedAddressIn(addresses: readonly AddressRecord[], cached: AddressRecord | null): AddressRecord | null {
   if (!cached || cached.enabled === false) return null;
   return addresses.find((address) => String(address.id) === String(cached.id)) ?? null;
 }
 
-export function isSameAddress(a: Address | null | undefined, b: Address | null | undefined): boolean {
+export function isSameAddress(a: AddressRecord | null | undefined, b: AddressRecord | null | undefined): boolean {
   return !!a && !!b && String(a.id) === String(b.id);
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Announcement as AnnouncementResource } from '../../../api';
+import { Announcement } from '../../../api';
 import { log } from '../../../common/log';
-import type { Announcement } from '../../../api/types';
+import type { AnnouncementRecord } from '../../../api/types';
 import {
   Navigation,
   type NavigationButtonPressedEvent,
@@ -19,7 +19,7 @@ import { replacementList } from './announcements-logic';
 import { errorMessage } from '../../../api';
 
 interface State {
-  announcements: Announcement[];
+  announcements: AnnouncementRecord[];
   loading: boolean;
 }
 
@@ -36,7 +36,7 @@ export class AnnouncementsIndex extends Screen<NavigationScreenProps, State> {
   }
 
   /** Replace to draw an announcement's card differently. */
-  renderAnnouncement = (announcement: Announcement, index: number): ReactNode => {
+  renderAnnouncement = (announcement: AnnouncementRecord, index: number): ReactNode => {
     const hasBody = !isBlank(announcement.body);
     return (
       <Pressable
@@ -76,7 +76,7 @@ export class AnnouncementsIndex extends Screen<NavigationScreenProps, State> {
 
   loadAnnouncements = async (): Promise<void> => {
     const key = cacheKeys.announcements;
-    let cached: Announcement[] | null = null;
+    let cached: AnnouncementRecord[] | null = null;
     try {
       cached = await Cache.get(key);
     } catch (error) {
@@ -85,7 +85,7 @@ export class AnnouncementsIndex extends Screen<NavigationScreenProps, State> {
     if (!this.isScreenMounted) return;
     if (cached && cached.length > 0) this.setState({ announcements: cached });
     try {
-      const fetched = await AnnouncementResource.all(audienceFilters(Cart.store?.id, Cart.user?.id));
+      const fetched = await Announcement.all(audienceFilters(Cart.store?.id, Cart.user?.id));
       const replacement = replacementList(cached, Array.isArray(fetched) ? fetched : []);
       if (replacement) {
         if (this.isScreenMounted) this.setState({ announcements: replacement });
@@ -98,7 +98,7 @@ export class AnnouncementsIndex extends Screen<NavigationScreenProps, State> {
     }
   };
 
-  showAnnouncement(announcement: Announcement): void {
+  showAnnouncement(announcement: AnnouncementRecord): void {
     if (isBlank(announcement.body)) return;
     Navigation.push(this.props.componentId, {
       component: {

@@ -1,9 +1,9 @@
-import type { Announcement } from '../../../api/types';
+import type { AnnouncementRecord } from '../../../api/types';
 import { replacementList } from './announcements-logic';
 
-const a = (id: string): Announcement => ({ id, short: `Line ${id}` });
+const a = (id: string): AnnouncementRecord => ({ id, short: `Line ${id}` });
 
-test.each<{ name: string; cached: Announcement[] | null; fetched: Announcement[]; result: string[] | null }>([
+test.each<{ name: string; cached: AnnouncementRecord[] | null; fetched: AnnouncementRecord[]; result: string[] | null }>([
   { name: 'nothing cached, something fetched', cached: null, fetched: [a('1')], result: ['1'] },
   { name: 'an empty cached list', cached: [], fetched: [a('1')], result: ['1'] },
   { name: 'nothing fetched', cached: [a('1')], fetched: [], result: null },

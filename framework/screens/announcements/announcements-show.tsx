@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Announcement } from '../../../api/types';
+import type { AnnouncementRecord } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
@@ -10,7 +10,7 @@ import { RICH_TEXT_INSET, richTextBase, richTextTags } from '../banners/rich-tex
 import { Screen } from '../screen';
 
 export interface AnnouncementsShowProps extends NavigationScreenProps {
-  announcement: Announcement;
+  announcement: AnnouncementRecord;
 }
 
 const CARD_PADDING = 16;

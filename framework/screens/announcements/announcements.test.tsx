@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Announcement } from '../../../api/types';
+import type { AnnouncementRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import {
@@ -21,7 +21,7 @@ const world = resetContentWorld();
 
 Navigation.registerComponent('zelkora.announcements.show', () => AnnouncementsShow);
 
-async function showList({ cached, fetched }: { cached?: Announcement[]; fetched: Announcement[] }) {
+async function showList({ cached, fetched }: { cached?: AnnouncementRecord[]; fetched: AnnouncementRecord[] }) {
   if (cached) await Cache.set(cacheKeys.announcements, cached, 600_000);
   world.server().announcements = fetched;
   await showOnHomeTab('zelkora.announcements.index', AnnouncementsIndex);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type ImageResizeMode } from 'react-native';
 
 import { log } from '../../../common/log';
-import type { Banner } from '../../../api/types';
+import type { BannerRecord } from '../../../api/types';
 import {
   Navigation,
   type NavigationButtonPressedEvent,
@@ -23,7 +23,7 @@ export interface BannersIndexProps extends NavigationScreenProps {
 }
 
 interface State {
-  banners: Banner[];
+  banners: BannerRecord[];
   loading: boolean;
 }
 
@@ -42,7 +42,7 @@ export class BannersIndex extends Screen<BannersIndexProps, State> {
   }
 
   /** Replace to draw a promotion differently. */
-  renderBanner = (banner: Banner, index: number): ReactNode => {
+  renderBanner = (banner: BannerRecord, index: number): ReactNode => {
     const width = windowWidth();
     const picture = (
       <CachedImage
@@ -103,7 +103,7 @@ export class BannersIndex extends Screen<BannersIndexProps, State> {
     }, stopLoading).catch(stopLoading);
   }
 
-  openBanner(banner: Banner): void {
+  openBanner(banner: BannerRecord): void {
     Routing.openBanner(banner, this.props.componentId).catch((error: unknown) =>
       log.error(`BannersIndex: the banner could not be opened: ${errorMessage(error)}`),
     );

@@ -1,7 +1,7 @@
-import type { Banner } from '../../../api/types';
+import type { BannerRecord } from '../../../api/types';
 import { hasDetailImage, promotions } from './banners-logic';
 
-const banner = (overrides: Partial<Banner>): Banner => ({ id: 'b1', short: 'Summer', ...overrides });
+const banner = (overrides: Partial<BannerRecord>): BannerRecord => ({ id: 'b1', short: 'Summer', ...overrides });
 
 test.each([
   { image: '/assets/summer.png', shown: true },

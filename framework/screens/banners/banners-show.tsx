@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Banner } from '../../../api/types';
+import type { BannerRecord } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
@@ -12,7 +12,7 @@ import { DETAIL_IMAGE_RATIO, hasDetailImage } from './banners-logic';
 import { RICH_TEXT_INSET, richTextBase, richTextTags } from './rich-text';
 
 export interface BannersShowProps extends NavigationScreenProps {
-  banner: Banner;
+  banner: BannerRecord;
 }
 
 /** A banner's page: its picture, then its body. */

@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { act, screen } from '@testing-library/react-native';
 
 import { Item, Payment, Store } from '../../../api';
-import type { Payment as PaymentRecord } from '../../../api/types';
+import type { PaymentRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart, isServerOrder } from '../../core/cart';

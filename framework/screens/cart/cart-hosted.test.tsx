@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { Order as OrderRecord, Payment as PaymentRecord, User } from '../../../api/types';
+import type { OrderRecord, PaymentRecord, UserRecord } from '../../../api/types';
 import { captureLog } from '../../../common/capture-log';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
@@ -23,7 +23,7 @@ const RETURN = 'https://halvanto.zelkora.com/payments/9f2c/return';
 const STATUS_ROUTE = 'GET api/v2/payments/41';
 const ORDER_ROUTE = 'GET api/v2/orders/41';
 
-const guest: User = { id: 'u1', token: 'guest-token' };
+const guest: UserRecord = { id: 'u1', token: 'guest-token' };
 const cartOrder: OrderRecord = { id: '41', total: '18.50', 'order-items': [], user: guest };
 const hostedPayment: PaymentRecord = { id: '41', status: 'pending', paid: false, url: PAGE };
 

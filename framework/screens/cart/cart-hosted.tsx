@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, Order, Payment } from '../../../api';
-import type { Order as OrderRecord, Payment as PaymentRecord, User } from '../../../api/types';
+import type { OrderRecord, PaymentRecord, UserRecord } from '../../../api/types';
 import { log } from '../../../common/log';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { WebView, type WebViewNavigation } from '../../../platform/webview';
@@ -36,7 +36,7 @@ export class CartHosted extends Screen<CartHostedProps, CartHostedState> {
 
   /** The order and guest of this payment as they were when the page opened, not as the cart is later. */
   private readonly order: OrderRecord | null;
-  private readonly user: User | null;
+  private readonly user: UserRecord | null;
   private readonly check = new PaymentCheck({
     find: (order, user) => Payment.find(order as OrderRecord, user),
   });

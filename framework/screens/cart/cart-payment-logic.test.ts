@@ -1,4 +1,4 @@
-import type { Card, PaymentGateway, Store } from '../../../api/types';
+import type { CardRecord, PaymentGateway, StoreRecord } from '../../../api/types';
 import {
   buildGateways,
   buttonTitle,
@@ -25,13 +25,13 @@ import {
   type SelectionChecks,
 } from './cart-payment-logic';
 
-const credit = (id: string, amount: string, type = 'credit'): Card => ({
+const credit = (id: string, amount: string, type = 'credit'): CardRecord => ({
   id,
   type,
   amount,
   name: `Credit ${id}`,
 });
-const saved = (overrides: Partial<Card> = {}): Card => ({
+const saved = (overrides: Partial<CardRecord> = {}): CardRecord => ({
   id: 'c1',
   type: 'VISA',
   number: '**** **** **** 4242',
@@ -226,7 +226,7 @@ describe('selection', () => {
 });
 
 describe('gateways', () => {
-  const store = (overrides: Partial<Store>): Store => ({
+  const store = (overrides: Partial<StoreRecord>): StoreRecord => ({
     id: '1',
     slug: 'ponsonby',
     'payment-gateways': [gateway()],

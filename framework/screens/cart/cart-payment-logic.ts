@@ -1,5 +1,11 @@
 /** The payment screen's rules: which entries it offers, what a selection costs and what it sends. */
-import type { Card, Intent, PaymentGateway, Store, User } from '../../../api/types';
+import type {
+  CardRecord,
+  Intent,
+  PaymentGateway,
+  StoreRecord,
+  UserRecord,
+} from '../../../api/types';
 import type { CardToken } from '../../../platform/stripe';
 import { luma } from '../../components/menu-button';
 import type { NewCard } from '../../components/payment-card';
@@ -24,9 +30,9 @@ export interface PayLaterEntry {
 export type GatewayEntry = PaymentGateway | PayLaterEntry;
 
 /** Anything the guest can select: a credit, a saved card, a gateway or the pay-later entry. */
-export type PaymentEntry = Card | GatewayEntry;
+export type PaymentEntry = CardRecord | GatewayEntry;
 
-export function isCredit(entry: PaymentEntry): entry is Card {
+export function isCredit(entry: PaymentEntry): entry is CardRecord {
   return 'type' in entry && (CREDIT_TYPES as readonly unknown[]).includes(entry.type);
 }
 
@@ -59,9 +65,9 @@ export function centsText(cents: number): string {
 
 /** The user's credits and saved cards that this store takes: its own and those of no store. */
 export function listedCards(
-  user: User | null | undefined,
+  user: UserRecord | null | undefined,
   storeSlug: string | null | undefined,
-): Card[] {
+): CardRecord[] {
   return (user?.cards ?? []).filter(
     (card) =>
       card.store === undefined ||
@@ -79,7 +85,7 @@ export function payLaterLabel(checkout: Intent | null | undefined): string {
 
 /** The store's own entry for the intent rules over its `pay-on-pickup`. */
 export function isPayLaterAllowed(
-  store: Store | null | undefined,
+  store: StoreRecord | null | undefined,
   checkout: Intent | null | undefined,
 ): boolean {
   if (!store) return false;
@@ -90,7 +96,7 @@ export function isPayLaterAllowed(
 
 /** The store's gateways in their order, then the pay-later entry when paying later is allowed. */
 export function buildGateways(
-  store: Store | null | undefined,
+  store: StoreRecord | null | undefined,
   checkout: Intent | null | undefined,
 ): GatewayEntry[] {
   const gateways: GatewayEntry[] = [...(store?.['payment-gateways'] ?? [])];
@@ -348,7 +354,7 @@ export function initialChoice(
 }
 
 /** A tap on a saved card: it becomes (or stops being) the way to pay. */
-export function savedCardChoice(selected: readonly PaymentEntry[], card: Card): ChoiceChange {
+export function savedCardChoice(selected: readonly PaymentEntry[], card: CardRecord): ChoiceChange {
   const isSelecting = !isEntrySelected(selected, card);
   return {
     selected: toggleSelection(selected, card),

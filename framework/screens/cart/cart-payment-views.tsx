@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Card as CardRecord } from '../../../api/types';
+import type { CardRecord } from '../../../api/types';
 import { PaymentLogo } from '../../components/payment-logo';
 import { readableTextOn } from '../../core/contrast';
 import { Money } from '../../core/money';

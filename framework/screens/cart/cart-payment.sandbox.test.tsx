@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Item, Store, User as UserResource } from '../../../api';
-import type { Item as ItemRecord } from '../../../api/types';
+import { Item, Store, User } from '../../../api';
+import type { ItemRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import type { CardEntryProps } from '../../../platform/stripe';
@@ -62,9 +62,7 @@ afterEach(async () => {
 
 /** Aroha signs in, orders one plain item at Ponsonby, and opens the payment screen. */
 async function orderAndOpenPayment(): Promise<string> {
-  Cart._updateUser(
-    await UserResource.find({ email: 'aroha@halvanto.test', password: 'kia-ora-halvanto' }),
-  );
+  Cart._updateUser(await User.find({ email: 'aroha@halvanto.test', password: 'kia-ora-halvanto' }));
   await Cart.changeStore(await Store.find('1'), 'pickup');
   const item = (await Item.all()).find(isPlainItem) as ItemRecord;
   await Cart.add({ item, quantity: 1 });

@@ -1,7 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Card, Intent, Order, PaymentGateway, Store, User } from '../../../api/types';
+import type {
+  CardRecord,
+  Intent,
+  OrderRecord,
+  PaymentGateway,
+  StoreRecord,
+  UserRecord,
+} from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import type { CardEntryProps } from '../../../platform/stripe';
@@ -64,7 +71,7 @@ const HOSTED: PaymentGateway = {
   button: 'Card on a secure page',
   redirects: true,
 };
-const VISA: Card = {
+const VISA: CardRecord = {
   id: 'card-1',
   type: 'VISA',
   number: '**** **** **** 4242',
@@ -72,7 +79,7 @@ const VISA: Card = {
   'gateway-id': 'stripe-nz',
   store: null,
 };
-const CREDIT: Card = {
+const CREDIT: CardRecord = {
   id: 'credit-1',
   type: 'credit',
   amount: '5.00',
@@ -80,7 +87,7 @@ const CREDIT: Card = {
   store: 'ponsonby',
 };
 
-const shop = (overrides: Partial<Store> = {}): Store => ({
+const shop = (overrides: Partial<StoreRecord> = {}): StoreRecord => ({
   id: '1',
   slug: 'ponsonby',
   name: 'Ponsonby',
@@ -88,7 +95,7 @@ const shop = (overrides: Partial<Store> = {}): Store => ({
   'payment-gateways': [STRIPE, EFTPOS, HOSTED],
   ...overrides,
 });
-const guest = (overrides: Partial<User> = {}): User => ({
+const guest = (overrides: Partial<UserRecord> = {}): UserRecord => ({
   id: 'u1',
   token: 'guest-token',
   phone: '0211234567',
@@ -117,10 +124,10 @@ async function showPayment({
   store = shop(),
   user = guest(),
   checkout = 'pickup',
-}: { total?: string; store?: Store; user?: User; checkout?: Intent } = {}) {
+}: { total?: string; store?: StoreRecord; user?: UserRecord; checkout?: Intent } = {}) {
   Cart._updateUser(user);
   await Cart.changeStore(store, checkout);
-  const order: Order = {
+  const order: OrderRecord = {
     id: 'o1',
     total,
     store,
@@ -173,7 +180,7 @@ function watchCompletion() {
 
 describe('what the screen offers', () => {
   test('credits and saved cards of this store or of none, the gateways in order and the pay-later entry', async () => {
-    const other: Card = {
+    const other: CardRecord = {
       id: 'card-2',
       type: 'MASTERCARD',
       number: '**** **** **** 4444',
@@ -247,7 +254,7 @@ describe('paying at once', () => {
 
   test('credits of 10.10 and 20.20 cover 30.30 exactly: no gateway is sent', async () => {
     watchCompletion();
-    const credits: Card[] = [
+    const credits: CardRecord[] = [
       { id: 'c1', type: 'credit', amount: '10.10', name: 'Gift', store: null },
       { id: 'c2', type: 'external-points', amount: '20.20', name: 'Points', store: null },
     ];

@@ -3,11 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { errorMessage, isApiError, Payment } from '../../../api';
 import { log } from '../../../common/log';
-import type {
-  Card as CardRecord,
-  Order as OrderRecord,
-  Payment as PaymentRecord,
-} from '../../../api/types';
+import type { CardRecord, OrderRecord, PaymentRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { CardEntry } from '../../../platform/stripe';

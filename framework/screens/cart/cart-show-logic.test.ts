@@ -1,5 +1,5 @@
 import { clock } from '../../../common/clock';
-import type { Order, OrderItem, Store, StoreIntent } from '../../../api/types';
+import type { OrderRecord, OrderItemRecord, StoreRecord, StoreIntent } from '../../../api/types';
 import {
   addressText,
   canOrderFor,
@@ -37,15 +37,15 @@ function intent(overrides: Partial<StoreIntent> = {}): StoreIntent {
   return { id: 'pickup-1', enabled: true, ...overrides };
 }
 
-function store(overrides: Partial<Store> = {}): Store {
+function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return { id: 's1', name: 'Ponsonby', hours: LUNCH_HOURS, 'ordering-enabled': true, pickup: intent(), ...overrides };
 }
 
-function orderItem(overrides: Partial<OrderItem> = {}): OrderItem {
+function orderItem(overrides: Partial<OrderItemRecord> = {}): OrderItemRecord {
   return { id: 'oi1', quantity: 1, total: '7.50', item: { id: 'mince', name: 'Mince Pie' }, ...overrides };
 }
 
-function order(overrides: Partial<Order> = {}): Order {
+function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return { id: 'o1', 'order-items': [orderItem()], total: '7.50', discount: '0.0', ...overrides };
 }
 

@@ -2,12 +2,12 @@
 import { Store } from '../../../api';
 import type { CanOrderResult } from '../../../api/store-hours';
 import type {
-  Address,
+  AddressRecord,
   Intent,
-  Order,
-  OrderItem,
-  Store as StoreRecord,
-  User,
+  OrderRecord,
+  OrderItemRecord,
+  StoreRecord,
+  UserRecord,
 } from '../../../api/types';
 import type { CartOrder } from '../../core/cart';
 import { Money } from '../../core/money';
@@ -25,11 +25,11 @@ const PHONE_MAX_LENGTH = 40;
 const PHONE_CHARACTERS = /^[0-9+\-(). ]+$/;
 
 /** The order as the screen holds it: the cart's order, a placeholder before the first item. */
-export type ShownOrder = CartOrder | Order;
+export type ShownOrder = CartOrder | OrderRecord;
 
 export interface ItemRow {
   key: string;
-  orderItem: OrderItem;
+  orderItem: OrderItemRecord;
   quantity: number;
   name: string;
   description: string | null;
@@ -64,12 +64,12 @@ export function amountOf(value: unknown): number | null {
 }
 
 /** The row's title: the order item's own name, else its item's. */
-export function orderItemName(orderItem: OrderItem): string {
+export function orderItemName(orderItem: OrderItemRecord): string {
   return text(orderItem.name) ?? text(orderItem.item?.name) ?? '';
 }
 
 /** The row's second line: what the server says was chosen for this order item. */
-export function orderItemDescription(orderItem: OrderItem): string | null {
+export function orderItemDescription(orderItem: OrderItemRecord): string | null {
   return text(orderItem.description);
 }
 
@@ -83,7 +83,6 @@ export function orderItemRows(order: ShownOrder | null | undefined): ItemRow[] {
     total: Money.format(amountOf(orderItem.total)),
   }));
 }
-
 
 /** One line per order fee with a readable amount. */
 export function feeLines(order: ShownOrder | null | undefined): AmountLine[] {
@@ -139,7 +138,7 @@ export function phoneProblem(phone: string | null | undefined): string | null {
 }
 
 /** The phone number the field starts with: the order's, else the guest's own. */
-export function startingPhone(order: ShownOrder | null | undefined, user: User | null | undefined): string {
+export function startingPhone(order: ShownOrder | null | undefined, user: UserRecord | null | undefined): string {
   return text(order?.phone) ?? text(user?.phone) ?? '';
 }
 
@@ -197,7 +196,7 @@ export function checkoutChanges(input: {
  * The server's answer to an order change, with each order item's `item` kept from the order shown:
  * the answer lists the order items without their items, and the cart review opens them by item.
  */
-export function keepKnownItems(answer: Order, shown: ShownOrder | null | undefined): Order {
+export function keepKnownItems(answer: OrderRecord, shown: ShownOrder | null | undefined): OrderRecord {
   const known = new Map((shown?.['order-items'] ?? []).map((orderItem) => [orderItem.id, orderItem.item]));
   const items = answer['order-items'];
   if (!items) return answer;
@@ -218,7 +217,7 @@ const INTENT_LABELS: Record<Intent, string> = {
 };
 
 /** The delivery address's lines that are present, joined by ", ". */
-export function addressText(address: Address | null | undefined): string {
+export function addressText(address: AddressRecord | null | undefined): string {
   if (!address) return '';
   return [address.line1, address.line2, address.suburb, address.city]
     .map(text)

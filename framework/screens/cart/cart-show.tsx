@@ -4,11 +4,11 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { Order, OrderItem } from '../../../api';
 import { log } from '../../../common/log';
 import type {
-  Order as OrderRecord,
-  OrderItem as OrderItemRecord,
-  Store,
-  Table,
-  User,
+  OrderRecord,
+  OrderItemRecord,
+  StoreRecord,
+  TableRecord,
+  UserRecord,
 } from '../../../api/types';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
@@ -51,8 +51,8 @@ import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 export interface CartShowProps extends NavigationScreenProps {
   /** The cart's order, store and user when the review was opened. */
   order?: CartOrder | null;
-  store?: Store | null;
-  user?: User | null;
+  store?: StoreRecord | null;
+  user?: UserRecord | null;
 }
 
 export interface CartShowState {
@@ -316,11 +316,11 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
     return chars !== null && chars > 0 ? chars : undefined;
   }
 
-  getStore(): Store | null {
+  getStore(): StoreRecord | null {
     return storeOf(this.state.order, this.props.store ?? Cart.store);
   }
 
-  getTable(): Table | null {
+  getTable(): TableRecord | null {
     return this.state.order.table ?? Cart.table ?? null;
   }
 
@@ -492,7 +492,7 @@ export class CartShow extends Screen<CartShowProps, CartShowState> {
 
   // Inner workings
 
-  private user(): User | null {
+  private user(): UserRecord | null {
     return Cart.user ?? this.props.user ?? this.state.order.user ?? null;
   }
 

@@ -1,7 +1,7 @@
 /** Test support for the cart review: record fixtures, a small recording transport and the screen in the navigation host. */
 import { act, render } from '@testing-library/react-native';
 
-import type { Intent, Order, OrderItem, Store, StoreIntent, User } from '../../../api/types';
+import type { Intent, OrderRecord, OrderItemRecord, StoreRecord, StoreIntent, UserRecord } from '../../../api/types';
 import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { Theme } from '../../core/theme';
@@ -18,20 +18,20 @@ export function intentSettings(overrides: Partial<StoreIntent> = {}): StoreInten
   return { id: 'pickup-1', enabled: true, ...overrides };
 }
 
-export function store(overrides: Partial<Store> = {}): Store {
+export function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   const hours = { sunday: ALL_DAY, monday: ALL_DAY, tuesday: ALL_DAY, wednesday: ALL_DAY, thursday: ALL_DAY, friday: ALL_DAY, saturday: ALL_DAY };
   return { id: 's1', name: 'Ponsonby', address: '101 Ponsonby Road', hours, 'ordering-enabled': true, pickup: intentSettings(), ...overrides };
 }
 
-export function user(overrides: Partial<User> = {}): User {
+export function user(overrides: Partial<UserRecord> = {}): UserRecord {
   return { id: 'u1', token: 'guest-token', ...overrides };
 }
 
-export function orderItem(overrides: Partial<OrderItem> = {}): OrderItem {
+export function orderItem(overrides: Partial<OrderItemRecord> = {}): OrderItemRecord {
   return { id: 'oi1', quantity: 1, total: '7.50', name: 'Mince Pie', item: { id: 'mince', name: 'Mince Pie' }, ...overrides };
 }
 
-export function order(overrides: Partial<Order> = {}): Order {
+export function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return {
     id: 'o1',
     'order-items': [orderItem()],
@@ -46,7 +46,7 @@ export function order(overrides: Partial<Order> = {}): Order {
 }
 
 /** Makes the order the cart's own, as it is when the cart review is opened. */
-export async function makeCartOrder(shown: Order, checkout: Intent = 'pickup'): Promise<void> {
+export async function makeCartOrder(shown: OrderRecord, checkout: Intent = 'pickup'): Promise<void> {
   await setUpCart({ ...(shown.user ? { user: shown.user } : {}), ...(shown.store ? { store: shown.store } : {}), checkout, order: shown });
 }
 

@@ -1,4 +1,4 @@
-import type { Payment } from '../../../api/types';
+import type { PaymentRecord } from '../../../api/types';
 import { captureLog } from '../../../common/capture-log';
 import { PaymentCheck, type CheckOutcome, type PaymentCheckTarget } from './payment-check';
 
@@ -7,17 +7,17 @@ const target: PaymentCheckTarget = {
   user: { id: 'u1', token: 'guest-token' },
 };
 
-function answers(...replies: (Payment | Error)[]) {
+function answers(...replies: (PaymentRecord | Error)[]) {
   const find = jest.fn(async () => {
     const next = replies.length > 1 ? replies.shift() : replies[0];
     if (next instanceof Error) throw next;
-    return next as Payment;
+    return next as PaymentRecord;
   });
   return find;
 }
 
-const pending: Payment = { id: '41', status: 'pending' };
-const paid: Payment = { id: '41', paid: true, status: 'paid' };
+const pending: PaymentRecord = { id: '41', status: 'pending' };
+const paid: PaymentRecord = { id: '41', paid: true, status: 'paid' };
 
 beforeEach(() => {
   jest.useFakeTimers();

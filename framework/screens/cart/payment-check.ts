@@ -1,5 +1,5 @@
 /** The one status check of a payment that waits: online EFTPOS in the bank app, or a hosted payment page. */
-import type { Order, Payment, User } from '../../../api/types';
+import type { OrderRecord, PaymentRecord, UserRecord } from '../../../api/types';
 import { errorMessage } from '../../../api';
 import { log } from '../../../common/log';
 
@@ -11,9 +11,9 @@ export const CHECK_RETRIES = 3;
 
 export type CheckOutcome =
   /** The server confirmed the payment. */
-  | { kind: 'paid'; payment: Payment }
+  | { kind: 'paid'; payment: PaymentRecord }
   /** The server gave a final status other than paid ("declined", "cancelled", "timedout", ...). */
-  | { kind: 'failed'; status: string; payment: Payment }
+  | { kind: 'failed'; status: string; payment: PaymentRecord }
   /** Still waiting when the overall limit ran out. */
   | { kind: 'timedout' }
   /** The status requests kept failing. */
@@ -23,12 +23,12 @@ export type CheckOutcome =
 
 export interface PaymentCheckTarget {
   /** The order and the guest as they were when the payment was created, not as the cart is now. */
-  order: Pick<Order, 'id'>;
-  user: User;
+  order: Pick<OrderRecord, 'id'>;
+  user: UserRecord;
 }
 
 export interface PaymentCheckOptions {
-  find: (order: Pick<Order, 'id'>, user: User) => Promise<Payment>;
+  find: (order: Pick<OrderRecord, 'id'>, user: UserRecord) => Promise<PaymentRecord>;
   intervalMs?: number;
   limitMs?: number;
   retries?: number;
@@ -95,7 +95,7 @@ export class PaymentCheck {
       if (!isFirst || !immediately) await this.pause(intervalMs);
       isFirst = false;
       if (this.isStopped) return { kind: 'stopped' };
-      let payment: Payment;
+      let payment: PaymentRecord;
       try {
         payment = await find(target.order, target.user);
       } catch (error) {

@@ -1,6 +1,6 @@
 import { Card, errorMessage } from '../../../api';
 import { log } from '../../../common/log';
-import type { Card as CardRecord, User } from '../../../api/types';
+import type { CardRecord, UserRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import {
   Navigation,
@@ -46,7 +46,7 @@ export interface CartPaymentState extends PaymentChoice {
   error: unknown;
   /** The card form is open. */
   isEnteringCard: boolean;
-  user: User | null;
+  user: UserRecord | null;
 }
 
 /** The payment screen's choosing: credits, saved cards, ways to pay, the card form and deleting a card. */

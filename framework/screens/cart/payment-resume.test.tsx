@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
@@ -28,7 +28,7 @@ jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () =
 Navigation.registerComponent('zelkora.cart.payment', () => CartPayment);
 Navigation.registerComponent('test.home', () => () => null);
 
-const guest: User = { id: 'u1', token: 'guest-token', cards: [] };
+const guest: UserRecord = { id: 'u1', token: 'guest-token', cards: [] };
 const store = { id: '1', slug: 'ponsonby', 'pay-on-pickup': true, 'payment-gateways': [] };
 const statusRoute = 'GET api/v2/payments/o1';
 

@@ -1,7 +1,7 @@
 /** Picks up, at launch, a payment that was still waiting when the app was closed or the page reloaded. */
 import { errorMessage, Order, Payment } from '../../../api';
 import { log } from '../../../common/log';
-import type { Order as OrderRecord, Payment as PaymentRecord, User } from '../../../api/types';
+import type { OrderRecord, PaymentRecord, UserRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { forgetPendingPayment, readPendingPayment } from '../../core/pending-payment';
@@ -73,7 +73,7 @@ export class PaymentResume {
 /** The order with its items and store, asked twice before giving up. */
 export async function findOrder(
   id: string,
-  user: User | null | undefined,
+  user: UserRecord | null | undefined,
 ): Promise<OrderRecord | null> {
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {

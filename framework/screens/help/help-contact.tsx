@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import {
-  errorMessage,
-  Feedback,
-  Order as OrderResource,
-  Store as StoreResource,
-} from '../../../api';
+import { errorMessage, Feedback, Order, Store } from '../../../api';
 import { log } from '../../../common/log';
-import type { Order, Store, User } from '../../../api/types';
+import type { OrderRecord, StoreRecord, UserRecord } from '../../../api/types';
 import { loadDeviceInfo, type DeviceInfo } from '../../../platform/device';
 import { preferredLanguages } from '../../../platform/languages';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
@@ -35,10 +30,10 @@ export type HelpContactProps = NavigationScreenProps;
 
 export interface HelpContactState {
   subject: Subject | null;
-  store: Store | null;
-  order: Order | null;
-  stores: Store[];
-  orders: Order[];
+  store: StoreRecord | null;
+  order: OrderRecord | null;
+  stores: StoreRecord[];
+  orders: OrderRecord[];
   text: string;
   loading: boolean;
   thanks: boolean;
@@ -50,7 +45,7 @@ export interface HelpContactState {
   deviceId: string;
   systemName: string;
   systemVersion: string;
-  user: User | null;
+  user: UserRecord | null;
 }
 
 const UNKNOWN_DEVICE: DeviceInfo = {
@@ -71,7 +66,7 @@ async function deviceState(): Promise<DeviceInfo> {
   }
 }
 
-const orderTitle = (order: SelectValue) => `#${String((order as Order).id)}`;
+const orderTitle = (order: SelectValue) => `#${String((order as OrderRecord).id)}`;
 
 /** The contact form: a subject, an optional store or order, and a message with the device's details. */
 export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
@@ -121,7 +116,7 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
             title="name"
             placeholder="Select a Store"
             accessibilityLabel="Select a Store"
-            onValueChange={(store) => this.setState({ store: store as Store })}
+            onValueChange={(store) => this.setState({ store: store as StoreRecord })}
             style={[box, styles.field]}
           />
         ) : null}
@@ -134,7 +129,7 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
             subtitle="description"
             placeholder="Select an Order"
             accessibilityLabel="Select an Order"
-            onValueChange={(order) => this.setState({ order: order as Order })}
+            onValueChange={(order) => this.setState({ order: order as OrderRecord })}
             style={[box, styles.field]}
           />
         ) : null}
@@ -215,10 +210,10 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
         (stores) => {
           if (this.isScreenMounted)
             this.setState({
-              stores: sortedByName(Array.isArray(stores) ? (stores as Store[]) : []),
+              stores: sortedByName(Array.isArray(stores) ? (stores as StoreRecord[]) : []),
             });
         },
-        () => StoreResource.all(),
+        () => Store.all(),
         key.reads.contact,
         (error) => log.debug(`HelpContact: the stores could not be loaded: ${errorMessage(error)}`),
       );
@@ -237,10 +232,10 @@ export class HelpContact extends Screen<HelpContactProps, HelpContactState> {
         key,
         (orders) => {
           if (this.isScreenMounted)
-            this.setState({ orders: Array.isArray(orders) ? (orders as Order[]) : [] });
+            this.setState({ orders: Array.isArray(orders) ? (orders as OrderRecord[]) : [] });
         },
         () =>
-          OrderResource.all({
+          Order.all({
             token: user.token as string,
             include: 'order-items.item,store',
             'filter[status]': 'completed',

@@ -11,7 +11,7 @@ import {
 
 import { errorMessage, Faq } from '../../../api';
 import { log } from '../../../common/log';
-import type { Faq as FaqRecord } from '../../../api/types';
+import type { FaqRecord } from '../../../api/types';
 import { Html, type TagStyles } from '../../../platform/html';
 import {
   Navigation,

@@ -1,5 +1,5 @@
 import type { FeedbackAttributes } from '../../../api/resources/feedback';
-import type { Order, Store, User } from '../../../api/types';
+import type { OrderRecord, StoreRecord, UserRecord } from '../../../api/types';
 import type { DeviceInfo } from '../../../platform/device';
 
 export type SubjectId = 'order' | 'store' | 'app' | 'other';
@@ -24,10 +24,10 @@ export const NOT_SENT_MESSAGE = 'Your message could not be sent. Please try agai
 
 export interface FeedbackForm {
   subject: Subject | null;
-  store: Store | null;
-  order: Order | null;
+  store: StoreRecord | null;
+  order: OrderRecord | null;
   text: string;
-  user: User | null;
+  user: UserRecord | null;
   device: DeviceInfo;
   /** The device's preferred language tag, or null when it gives none. */
   locale: string | null;
@@ -53,7 +53,7 @@ export function feedbackRecord(form: FeedbackForm): FeedbackAttributes {
   return record;
 }
 
-export function sortedByName(stores: readonly Store[]): Store[] {
+export function sortedByName(stores: readonly StoreRecord[]): StoreRecord[] {
   return [...stores].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
 }
 

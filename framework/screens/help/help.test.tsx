@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { captureLog } from '../../../common/capture-log';
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
 import { resetCartAndClock } from '../../test-support/cart';
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-const guest: User = { id: 'u7', name: 'Aroha', token: 'guest-token' };
+const guest: UserRecord = { id: 'u7', name: 'Aroha', token: 'guest-token' };
 
 const FAQS = [
   { id: '1', question: 'Do you deliver?', 'answer-html': '<p>Yes, within 5 km.</p>' },

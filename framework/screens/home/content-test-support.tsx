@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { clock } from '../../../common/clock';
 
-import type { Announcement, Banner, Order, Store, User } from '../../../api/types';
+import type { AnnouncementRecord, BannerRecord, OrderRecord, StoreRecord, UserRecord } from '../../../api/types';
 import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
 import { Cache } from '../../core/cache';
 import { Cart } from '../../core/cart';
@@ -21,7 +21,7 @@ export const HOME_ID = 'home';
 
 let nextId = 1;
 
-export function banner(overrides: Partial<Banner> = {}): Banner {
+export function banner(overrides: Partial<BannerRecord> = {}): BannerRecord {
   const id = `b${nextId++}`;
   return {
     id,
@@ -35,20 +35,20 @@ export function banner(overrides: Partial<Banner> = {}): Banner {
   };
 }
 
-export function announcement(overrides: Partial<Announcement> = {}): Announcement {
+export function announcement(overrides: Partial<AnnouncementRecord> = {}): AnnouncementRecord {
   const id = `a${nextId++}`;
   return { id, short: `Announcement ${id}`, body: `<p>News ${id}</p>`, sticky: false, 'end-at': null, ...overrides };
 }
 
-export function user(overrides: Partial<User> = {}): User {
+export function user(overrides: Partial<UserRecord> = {}): UserRecord {
   return { id: 'u7', name: 'Aroha', email: 'aroha@halvanto.test', token: 'guest-token', ...overrides };
 }
 
-export function store(overrides: Partial<Store> = {}): Store {
+export function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return { id: 's3', name: 'Ponsonby', ...overrides };
 }
 
-export function order(overrides: Partial<Order> = {}): Order {
+export function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return { id: 'o42', description: '1 x Mince Pie, 2 x Flat White', ...overrides };
 }
 
@@ -64,10 +64,10 @@ export interface ContentServer {
   requests: SeenRequest[];
   /** The requests to one resource ("banners", "announcements", "orders", "reviews"). */
   to(resource: string): SeenRequest[];
-  banners: Banner[];
-  announcements: Announcement[];
+  banners: BannerRecord[];
+  announcements: AnnouncementRecord[];
   /** The guest's most recent order, or null for none. */
-  lastOrder: Order | null;
+  lastOrder: OrderRecord | null;
   /** Resources whose requests fail with a server error. */
   failing: Set<string>;
   /** Requests to the resource wait until `release` is called. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clock } from '../../../common/clock';
-import type { Announcement } from '../../../api/types';
+import type { AnnouncementRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
@@ -26,7 +26,7 @@ const world = resetContentWorld();
 Navigation.registerComponent('zelkora.announcements.show', () => AnnouncementsShow);
 Navigation.registerComponent(Routing.menuComponentId, () => Stand);
 
-async function showHome(announcements: Announcement[] = []) {
+async function showHome(announcements: AnnouncementRecord[] = []) {
   world.server().announcements = announcements;
   await showOnHomeTab('zelkora.index', Index, { bannerRatio: 1.2 });
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Announcement as AnnouncementResource } from '../../../api';
+import { Announcement } from '../../../api';
 import { clock } from '../../../common/clock';
 import { log } from '../../../common/log';
-import type { Announcement, Banner, Order } from '../../../api/types';
+import type { AnnouncementRecord, BannerRecord, OrderRecord } from '../../../api/types';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { BannerView } from '../../components/banner-view';
@@ -26,8 +26,8 @@ export interface IndexProps extends NavigationScreenProps {
 }
 
 export interface IndexState {
-  announcements: Announcement[];
-  lastOrder: Order | null;
+  announcements: AnnouncementRecord[];
+  lastOrder: OrderRecord | null;
 }
 
 const DEFAULT_BANNER_RATIO = 0.75;
@@ -87,7 +87,7 @@ export class Index extends Screen<IndexProps, IndexState> {
     return <OrderReviewComponent />;
   }
 
-  renderAnnouncement = (announcement: Announcement, index: number): ReactNode => {
+  renderAnnouncement = (announcement: AnnouncementRecord, index: number): ReactNode => {
     const hasBody = !this.isBlank(announcement.body);
     const { primary, text } = Theme.colours;
     return (
@@ -150,7 +150,7 @@ export class Index extends Screen<IndexProps, IndexState> {
           const list = Array.isArray(announcements) ? announcements : [];
           this.setState({ announcements: visibleAnnouncements(list, seen, clock.now()) });
         },
-        () => AnnouncementResource.all(audienceFilters(storeId, userId)),
+        () => Announcement.all(audienceFilters(storeId, userId)),
         key.reads.home,
         // A failed load leaves the lines shown before; the guest is not told.
         (error) => log.debug(`Index: the announcements could not be loaded: ${errorMessage(error)}`),
@@ -169,19 +169,19 @@ export class Index extends Screen<IndexProps, IndexState> {
     }
   };
 
-  filterExpired = (record: Announcement | Banner): boolean => filterExpired(record, clock.now());
+  filterExpired = (record: AnnouncementRecord | BannerRecord): boolean => filterExpired(record, clock.now());
 
   isBlank = (text: string | null | undefined): boolean => isBlank(text);
 
   /** Remembers the announcement as seen; the line itself stays until the screen next appears. */
-  dismiss = (announcement: Announcement): void => {
+  dismiss = (announcement: AnnouncementRecord): void => {
     this.dismissing = Cache.merge(cacheKeys['announcements-seen'], { [String(announcement.id)]: true }).catch(
       logFailure('the announcement could not be marked as seen'),
     );
     this.setState(({ announcements }) => ({ announcements: announcements.filter(this.filterExpired) }));
   };
 
-  openNotification = (announcement: Announcement): void => {
+  openNotification = (announcement: AnnouncementRecord): void => {
     this.dismiss(announcement);
     if (this.isBlank(announcement.body)) return;
     Routing.openAnnouncement(announcement, this.props.componentId).catch(
@@ -189,7 +189,7 @@ export class Index extends Screen<IndexProps, IndexState> {
     );
   };
 
-  openBanner = (banner: Banner): void => {
+  openBanner = (banner: BannerRecord): void => {
     Routing.openBanner(banner, this.props.componentId).catch(logFailure('the banner could not be opened'));
   };
 

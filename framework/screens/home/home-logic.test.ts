@@ -1,13 +1,13 @@
-import type { Announcement } from '../../../api/types';
+import type { AnnouncementRecord } from '../../../api/types';
 import { passesSeenTest, visibleAnnouncements, type SeenMap } from './home-logic';
 
 const NOW = new Date('2026-01-15T02:00:00.000Z');
 
-function announcement(id: string, overrides: Partial<Announcement> = {}): Announcement {
+function announcement(id: string, overrides: Partial<AnnouncementRecord> = {}): AnnouncementRecord {
   return { id, short: `Line ${id}`, body: '', sticky: false, 'end-at': null, ...overrides };
 }
 
-test.each<{ name: string; record: Announcement; seen: SeenMap | null; shown: boolean }>([
+test.each<{ name: string; record: AnnouncementRecord; seen: SeenMap | null; shown: boolean }>([
   { name: 'nothing dismissed yet', record: announcement('1'), seen: null, shown: true },
   { name: 'an empty seen map', record: announcement('1'), seen: {}, shown: true },
   { name: 'another one dismissed', record: announcement('1'), seen: { '2': true }, shown: true },

@@ -1,7 +1,7 @@
-import type { Order } from '../../../api/types';
+import type { OrderRecord } from '../../../api/types';
 import { isPromptHidden, isReviewed, reasonTexts, reviewAttributes, toggleReason } from './order-review-logic';
 
-function order(overrides: Partial<Order> = {}): Order {
+function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return { id: 'o42', description: 'Mince Pie', ...overrides };
 }
 

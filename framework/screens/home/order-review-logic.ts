@@ -1,4 +1,4 @@
-import type { Order } from '../../../api/types';
+import type { OrderRecord } from '../../../api/types';
 
 /** The review scores the server expects for the two thumbs. */
 export const THUMBS_UP_SCORE = -1;
@@ -7,13 +7,13 @@ export const THUMBS_DOWN_SCORE = -3;
 export const COMMENT_MAX_LENGTH = 500;
 
 /** An order whose review has an id has been rated already. */
-export function isReviewed(order: Order): boolean {
+export function isReviewed(order: OrderRecord): boolean {
   const id = order.review?.id;
   return id !== undefined && id !== null && String(id) !== '';
 }
 
 /** The prompt returns for every order but the one the guest last rated or dismissed. */
-export function isPromptHidden(order: Order, hideReview: string | number | null): boolean {
+export function isPromptHidden(order: OrderRecord, hideReview: string | number | null): boolean {
   return hideReview !== null && String(hideReview) === String(order.id);
 }
 

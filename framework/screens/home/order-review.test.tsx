@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Order } from '../../../api/types';
+import type { OrderRecord } from '../../../api/types';
 import { Cache, cacheKeys } from '../../core/cache';
 import { order, resetContentWorld, settle, showOnHomeTab, user } from './content-test-support';
 import { Index } from './home-index';
@@ -15,7 +15,7 @@ const REASONS = {
 };
 
 interface HomeSetup {
-  lastOrder?: Order | null;
+  lastOrder?: OrderRecord | null;
   reasons?: typeof REASONS;
   flags?: Record<string, unknown>;
 }

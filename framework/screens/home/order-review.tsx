@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Order as OrderResource, Review } from '../../../api';
+import { Order, Review } from '../../../api';
 import { log } from '../../../common/log';
-import type { Order } from '../../../api/types';
+import type { OrderRecord } from '../../../api/types';
 import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
@@ -21,7 +21,7 @@ import { ThumbIcon } from '../../components/thumb-icon';
 import { errorMessage } from '../../../api';
 
 export interface OrderReviewState {
-  lastOrder: Order | null;
+  lastOrder: OrderRecord | null;
   hideReview: boolean;
   /** The thumb chosen: true up, false down, null none. */
   positiveFeedback: boolean | null;
@@ -66,7 +66,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
   }
 
   /** Replace to draw the question differently. */
-  renderPrompt(order: Order): ReactNode {
+  renderPrompt(order: OrderRecord): ReactNode {
     const ring = [styles.ring, { borderColor: Theme.colours.text }];
     return (
       <View style={styles.card}>
@@ -253,7 +253,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
         // Without a signed-in guest there is no order to ask about.
         async () =>
           user
-            ? OrderResource.last(
+            ? Order.last(
                 { include: 'order-items.item,store,review', 'filter[web]': true },
                 user,
               )
@@ -346,7 +346,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     this.setState({ dismissThanks: true });
   };
 
-  private async receiveLastOrder(order: Order | null): Promise<void> {
+  private async receiveLastOrder(order: OrderRecord | null): Promise<void> {
     if (!order || !this.isComponentMounted) return;
     this.setState({ lastOrder: order });
     let hidden: string | number | null = null;
@@ -358,7 +358,7 @@ export class OrderReviewComponent extends Component<object, OrderReviewState> {
     if (this.isComponentMounted && !isPromptHidden(order, hidden)) this.setState({ hideReview: false });
   }
 
-  private rememberHidden(order: Order): void {
+  private rememberHidden(order: OrderRecord): void {
     Cache.set(cacheKeys.hideReview, order.id).catch((error: unknown) =>
       log.error(`OrderReview: the rated order could not be remembered: ${errorMessage(error)}`),
     );

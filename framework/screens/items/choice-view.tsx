@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Address, Intent, Store } from '../../../api/types';
+import type { AddressRecord, Intent, StoreRecord } from '../../../api/types';
 import { Background } from '../../components/background';
 import { MenuButton } from '../../components/menu-button';
 import { Theme } from '../../core/theme';
@@ -13,14 +13,14 @@ export interface ChoiceViewProps {
   showClosest: boolean;
   locationLoading: boolean;
   pickupError: string | null;
-  lastAddress: Address | null;
-  lastStore: Store | null;
+  lastAddress: AddressRecord | null;
+  lastStore: StoreRecord | null;
   before?: ReactNode;
   after?: ReactNode;
   onClosestStore: (intent: Intent) => void;
   onSelectStore: (intent: Intent) => void;
   onEnterAddress: () => void;
-  onLastAddress: (address: Address, store: Store) => void;
+  onLastAddress: (address: AddressRecord, store: StoreRecord) => void;
   onTableNumber: () => void;
   onScanQR: () => void;
 }

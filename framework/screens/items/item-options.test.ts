@@ -1,5 +1,5 @@
-import { ApiError, Available as AvailableWindows, Price } from '../../../api';
-import type { Available, Item, Option, OptionGroup, OptionSelection, OrderItem, Store } from '../../../api/types';
+import { ApiError, Available, Price } from '../../../api';
+import type { AvailableRecord, ItemRecord, Option, OptionGroup, OptionSelection, OrderItemRecord, StoreRecord } from '../../../api/types';
 import {
   addQuantity,
   buttonTitle,
@@ -42,17 +42,17 @@ function group(slug: string, options: Option[], overrides: Partial<OptionGroup> 
   return { id: `g-${slug}`, slug, name: slug, min: 0, max: 0, comment: null, options, ...overrides };
 }
 
-function item(groups: OptionGroup[] = [], overrides: Partial<Item> = {}): Item {
+function item(groups: OptionGroup[] = [], overrides: Partial<ItemRecord> = {}): ItemRecord {
   return { id: 'i1', name: 'Flat White', prices: [{ id: 'p-item', value: '10.00' }], 'option-groups': groups, ...overrides };
 }
 
-function unavailable(message: string): Available {
+function unavailable(message: string): AvailableRecord {
   return { id: `a-${message}`, status: 'Unavailable', message };
 }
 
 const priceOf = (prices: Parameters<typeof Price.calculate>[0]) => Price.calculate(prices, null, null);
 const everyOptionAvailable: AvailabilityOf = () => ({ isAvailable: true, messages: [] });
-const byOwnWindows: AvailabilityOf = (chosen) => AvailableWindows.active(chosen.availables ?? [], null, null);
+const byOwnWindows: AvailabilityOf = (chosen) => Available.active(chosen.availables ?? [], null, null);
 
 const empty = (): SelectionState => ({ options: {}, prices: {} });
 
@@ -262,7 +262,7 @@ describe('starting selection', () => {
 
   test('an edited order item starts from a copy of its choices, with their prices and the base price', () => {
     const extras = group('extras', [priced('shot', '0.80', { max: 3 }), priced('vanilla', '0.50'), option('decaf', { default: true })], { max: 4 });
-    const orderItem: OrderItem = { id: 'oi1', quantity: 2, total: '22.20', options: { extras: { shot: 2, vanilla: 'on', decaf: 'off' } } };
+    const orderItem: OrderItemRecord = { id: 'oi1', quantity: 2, total: '22.20', options: { extras: { shot: 2, vanilla: 'on', decaf: 'off' } } };
     const loaded = loadSelection({ ...base, item: item([extras, group('size', [option('large')])]), orderItem });
 
     expect(loaded.options).toEqual(orderItem.options);
@@ -338,7 +338,7 @@ describe('button', () => {
 });
 
 describe('item availability', () => {
-  const ponsonby: Store = { id: '7' };
+  const ponsonby: StoreRecord = { id: '7' };
 
   test('the windows of the item and of all its categories count together', () => {
     const withTags = item([], {

@@ -6,13 +6,13 @@
 import { Available, isApiError } from '../../../api';
 import type { Availability, TimeInput } from '../../../api/availability';
 import type {
-  Item,
+  ItemRecord,
   Option,
   OptionGroup,
   OptionSelection,
-  OrderItem,
-  Price,
-  Store,
+  OrderItemRecord,
+  PriceRecord,
+  StoreRecord,
 } from '../../../api/types';
 import { guestMessage } from '../../core/guest-message';
 
@@ -30,7 +30,7 @@ export interface SelectionState {
 }
 
 /** The price of a price list at the cart's store now; the screen's `getPrice`. */
-export type PriceOf = (prices: readonly Price[]) => number;
+export type PriceOf = (prices: readonly PriceRecord[]) => number;
 
 /** Whether an option can be chosen at the cart's store and time. */
 export type AvailabilityOf = (option: Option) => Availability;
@@ -71,7 +71,7 @@ export function optionsOf(group: OptionGroup): Option[] {
   return group.options ?? [];
 }
 
-export function groupsOf(item: Item | null | undefined): OptionGroup[] {
+export function groupsOf(item: ItemRecord | null | undefined): OptionGroup[] {
   return item?.['option-groups'] ?? [];
 }
 
@@ -269,8 +269,8 @@ export function priceEntriesFor(groups: readonly OptionGroup[], options: OptionS
 // Loading
 
 export interface LoadInput {
-  item: Item;
-  orderItem?: OrderItem | null;
+  item: ItemRecord;
+  orderItem?: OrderItemRecord | null;
   /** The setting `collapse_optional`: when false every group with options starts expanded. */
   collapseOptional: boolean;
   priceOf: PriceOf;
@@ -345,7 +345,7 @@ export function runningPrice(basePrice: number, prices: PriceEntries, quantity: 
 }
 
 /** The largest quantity: the item's `max`, else the brand's `maxQuantity`, else 20. */
-export function largestQuantity(item: Item | null | undefined, maxQuantity: unknown): number {
+export function largestQuantity(item: ItemRecord | null | undefined, maxQuantity: unknown): number {
   const own = maxOf(item ?? {});
   if (own > 0) return own;
   const brand = limit(maxQuantity);
@@ -408,12 +408,12 @@ export function buttonTitle({ isEditing, quantity, price, formatMoney }: ButtonT
 }
 
 /** The item can be ordered only when its own windows and those of all its categories allow it. */
-export function itemAvailability(item: Item, store: Store | null | undefined, time: TimeInput): Availability {
+export function itemAvailability(item: ItemRecord, store: StoreRecord | null | undefined, time: TimeInput): Availability {
   const windows = [...(item.tags ?? []).flatMap((tag) => tag.availables ?? []), ...(item.availables ?? [])];
   return Available.active(windows, store, time);
 }
 
-export function optionAvailability(option: Option, store: Store | null | undefined, time: TimeInput): Availability {
+export function optionAvailability(option: Option, store: StoreRecord | null | undefined, time: TimeInput): Availability {
   return Available.active(option.availables ?? [], store, time);
 }
 
@@ -429,7 +429,7 @@ export function commentMaxLength(setting: unknown): number | undefined {
 }
 
 /** The comment an edited order item starts from, or none. */
-export function startingComment(orderItem: OrderItem | null | undefined): string | null {
+export function startingComment(orderItem: OrderItemRecord | null | undefined): string | null {
   const comment = orderItem?.comment;
   return typeof comment === 'string' ? comment : null;
 }

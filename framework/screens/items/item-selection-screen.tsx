@@ -1,12 +1,12 @@
-import { Item as ItemResource, Price } from '../../../api';
+import { Item, Price } from '../../../api';
 import type { Availability } from '../../../api/availability';
 import type {
-  Item,
+  ItemRecord,
   Option,
   OptionGroup,
   OptionSelection,
-  OrderItem,
-  Price as PriceRecord,
+  OrderItemRecord,
+  PriceRecord,
 } from '../../../api/types';
 import { type NavigationScreenProps } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -53,13 +53,13 @@ export interface ItemsShowProps extends NavigationScreenProps {
   id: string | number;
   browse?: boolean;
   /** The order item being edited; absent when adding a new one. */
-  orderItem?: OrderItem | null;
+  orderItem?: OrderItemRecord | null;
   /** Called with this screen's id after an edited order item was updated; brings the guest back to the cart. */
   backToCart?: (componentId: string) => unknown;
 }
 
 export interface ItemsShowState {
-  item: Item | null;
+  item: ItemRecord | null;
   loading: boolean;
   quantity: number;
   price: number;
@@ -128,7 +128,7 @@ export abstract class ItemSelectionScreen
       await Cache.fetch(
         cacheKeys['item-'](String(id)),
         (item) => this.itemLoaded(item),
-        () => ItemResource.find(id),
+        () => Item.find(id),
         { expiry, allowExpired },
         (error) => this.loadFailed(error),
       );
@@ -137,7 +137,7 @@ export abstract class ItemSelectionScreen
     }
   }
 
-  itemLoaded(item: Item | null | undefined) {
+  itemLoaded(item: ItemRecord | null | undefined) {
     if (!this.isScreenMounted) return;
     if (!item) {
       this.loadFailed(new Error('This item is not on the menu any more'));
@@ -297,7 +297,9 @@ export abstract class ItemSelectionScreen
   };
 
   /** Applies a change of the selection and works out validity and the running price again. */
-  protected changeSelection(change: (state: SelectionState, item: Item | null) => SelectionState) {
+  protected changeSelection(
+    change: (state: SelectionState, item: ItemRecord | null) => SelectionState,
+  ) {
     this.setState((previous) => {
       const next = change({ options: previous.options, prices: previous.prices }, previous.item);
       return {

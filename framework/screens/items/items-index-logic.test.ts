@@ -1,5 +1,5 @@
 import { clock } from '../../../common/clock';
-import type { Tag } from '../../../api/types';
+import type { TagRecord } from '../../../api/types';
 import { Cache, cacheKeys } from '../../core/cache';
 import { defaultColours } from '../../core/theme';
 import { resource, resources, startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
@@ -151,7 +151,7 @@ describe('which menu a store shows', () => {
   });
 
   test('a menu that skips its tag shows the categories of its first sub-tag', () => {
-    const skipping: Tag = tag({ id: 'm', primary: true, data: { appSkipTag: 'true' }, tags: [tag({ name: 'Inner', tags: [tag({ name: 'Burgers' })] })] });
+    const skipping: TagRecord = tag({ id: 'm', primary: true, data: { appSkipTag: 'true' }, tags: [tag({ name: 'Inner', tags: [tag({ name: 'Burgers' })] })] });
 
     expect(names(menuCategories([skipping], store(), 'pickup'))).toEqual(['Burgers']);
   });

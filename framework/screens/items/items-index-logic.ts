@@ -1,15 +1,15 @@
 /** The menu screen's rules: which menu a store shows, its sections, the cart button and the store notices. */
-import { Document, Menu, Store, Tag as TagResource } from '../../../api';
+import { Document, Menu, Store, Tag } from '../../../api';
 import type { CanOrderResult } from '../../../api/store-hours';
 import type {
-  Address,
+  AddressRecord,
   Intent,
-  Item,
-  Order,
-  Store as StoreRecord,
+  ItemRecord,
+  OrderRecord,
+  StoreRecord,
   StoreAlert,
-  Table,
-  Tag,
+  TableRecord,
+  TagRecord,
 } from '../../../api/types';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart, itemCount, type CartOrder, type CartState } from '../../core/cart';
@@ -26,14 +26,14 @@ export interface Section {
   description: string | null;
   /** None when the tag has no picture or the placeholder one. */
   image: string | null;
-  data: Item[];
+  data: ItemRecord[];
 }
 
 /** A top-level entry of the list: one section, or a category with sub-categories as a group of sections. */
 export type SectionEntry = Section | Section[];
 
 /** The order as the menu screen reads it; the cart's placeholder has no id yet. */
-export type MenuOrder = Pick<Order, 'order-items' | 'expected-at' | 'store' | 'address' | 'table'>;
+export type MenuOrder = Pick<OrderRecord, 'order-items' | 'expected-at' | 'store' | 'address' | 'table'>;
 
 export { NO_SERVER_MESSAGE };
 export const ITEMS_CHANGED_TITLE = 'Cart items have changed';
@@ -63,11 +63,11 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function isShown(tag: Tag): boolean {
+function isShown(tag: TagRecord): boolean {
   return tag.enabled === true && tag.hidden !== true;
 }
 
-function sectionOf(tag: Tag): Section {
+function sectionOf(tag: TagRecord): Section {
   return {
     name: tag.name ?? '',
     position: typeof tag.position === 'number' ? tag.position : null,
@@ -78,15 +78,15 @@ function sectionOf(tag: Tag): Section {
 }
 
 /** The items a category lists: the enabled ones, by position. */
-export function enabledItems(items: readonly Item[] | null | undefined): Item[] {
+export function enabledItems(items: readonly ItemRecord[] | null | undefined): ItemRecord[] {
   return (items ?? []).filter((item) => item.enabled === true).sort(byPosition);
 }
 
-function hasSubTags(tag: Tag): tag is Tag & { tags: Tag[] } {
+function hasSubTags(tag: TagRecord): tag is TagRecord & { tags: TagRecord[] } {
   return Array.isArray(tag.tags) && tag.tags.length > 0;
 }
 
-function entriesOf(tags: readonly Tag[]): Array<{ position: number | null; sections: Section[] }> {
+function entriesOf(tags: readonly TagRecord[]): Array<{ position: number | null; sections: Section[] }> {
   return tags
     .filter(isShown)
     .sort(byPosition)
@@ -102,7 +102,7 @@ function entriesOf(tags: readonly Tag[]): Array<{ position: number | null; secti
 }
 
 /** The list's top-level entries from the menu's categories: shown categories only, by position. */
-export function transformTagsToSections(tags: readonly Tag[]): SectionEntry[] {
+export function transformTagsToSections(tags: readonly TagRecord[]): SectionEntry[] {
   return entriesOf(tags).map(({ sections }) =>
     sections.length === 1 ? (sections[0] as Section) : sections,
   );
@@ -133,11 +133,11 @@ function headOf(entry: SectionEntry): Section {
   return Array.isArray(entry) ? (entry[0] as Section) : entry;
 }
 
-export function buildSections(tags: readonly Tag[]): Section[] {
+export function buildSections(tags: readonly TagRecord[]): Section[] {
   return flattenSections(transformTagsToSections(tags));
 }
 
-function skipsTag(menu: Tag): boolean {
+function skipsTag(menu: TagRecord): boolean {
   const data: unknown = menu.data;
   return (
     typeof data === 'object' &&
@@ -148,10 +148,10 @@ function skipsTag(menu: Tag): boolean {
 
 /** The menu tag a store shows for an intent, with a menu that skips its tag replaced by its first sub-tag. */
 export function chooseMenu(
-  menus: readonly Tag[] | null | undefined,
+  menus: readonly TagRecord[] | null | undefined,
   store: StoreRecord | null | undefined,
   intent: Intent | null | undefined,
-): Tag | null {
+): TagRecord | null {
   let menu = Menu.menuFor(menus, store, intent ?? null);
   const first = menu?.tags?.[0];
   if (menu && skipsTag(menu) && first) menu = first;
@@ -160,10 +160,10 @@ export function chooseMenu(
 
 /** The categories listed for a store and intent: the menu's visible sub-tags, or the menu itself when it has none. */
 export function menuCategories(
-  menus: readonly Tag[] | null | undefined,
+  menus: readonly TagRecord[] | null | undefined,
   store: StoreRecord | null | undefined,
   intent: Intent | null | undefined,
-): Tag[] {
+): TagRecord[] {
   const menu = chooseMenu(menus, store, intent);
   if (!menu) return [];
   const visible = (menu.tags ?? []).filter((tag) => tag.hidden !== true);
@@ -177,7 +177,6 @@ export function orderStore(
 ) {
   return order?.store ?? cartStore ?? null;
 }
-
 
 /** Whether the order can go to the cart review now, and why not. */
 export function canOrderCheck(
@@ -255,7 +254,7 @@ export function offLicenceLink(
 
 /** The category screen's sections: shown categories by position, each with its sub-categories. */
 export function transformTagsToCategories(
-  tags: readonly Tag[] | null | undefined,
+  tags: readonly TagRecord[] | null | undefined,
 ): CategorySection[] {
   return (tags ?? [])
     .filter(isShown)
@@ -268,17 +267,17 @@ export function transformTagsToCategories(
 
 /** The menu screen's state. */
 export interface ItemsIndexState {
-  tags: Tag[];
+  tags: TagRecord[];
   sections: Section[];
   loading: boolean;
   order: CartOrder;
-  store: Store | null;
+  store: StoreRecord | null;
   checkout: Intent | null;
-  table: Table | null;
-  address: Address | null;
-  stores: Store[];
-  lastAddress: Address | null;
-  lastStore: Store | null;
+  table: TableRecord | null;
+  address: AddressRecord | null;
+  stores: StoreRecord[];
+  lastAddress: AddressRecord | null;
+  lastStore: StoreRecord | null;
   /** A failure text or failure; while set the error view is shown. */
   networkError: unknown;
   selectedTag: string | null;
@@ -356,10 +355,10 @@ export function loadStores(): Promise<StoreRecord[]> {
 }
 
 /** The categories the store lists for the intent, from the cached menus while they are fresh. */
-export async function loadMenu(store: StoreRecord, intent: Intent | null): Promise<Tag[]> {
+export async function loadMenu(store: StoreRecord, intent: Intent | null): Promise<TagRecord[]> {
   const { expiry, allowExpired } = cacheKeys.menu.reads.menu;
-  const menus = await fetchList<Tag[]>((deliver, fail) =>
-    Cache.fetch(cacheKeys.menu, deliver, () => TagResource.all(), { expiry, allowExpired }, fail),
+  const menus = await fetchList<TagRecord[]>((deliver, fail) =>
+    Cache.fetch(cacheKeys.menu, deliver, () => Tag.all(), { expiry, allowExpired }, fail),
   );
   return menuCategories(menus, store, intent);
 }
@@ -388,8 +387,8 @@ export function loadDisclaimer(): Promise<string | null> {
 export interface WhereWhenInput {
   storeName: string | null | undefined;
   checkout: Intent | null;
-  address: Address | null;
-  table: Table | null;
+  address: AddressRecord | null;
+  table: TableRecord | null;
   /** The time text; null for stores that take their time in the time-slot list. */
   when: string | null;
   onStores: () => void;
@@ -455,7 +454,7 @@ export function storeToBrowse(stores: readonly StoreRecord[]): StoreRecord | nul
 /** The last delivery address and its store (from the list, else the server); null without one. */
 export async function lastDelivery(
   stores: readonly StoreRecord[],
-): Promise<{ address: Address; store: StoreRecord | null } | null> {
+): Promise<{ address: AddressRecord; store: StoreRecord | null } | null> {
   const address = await Cache.get(cacheKeys['last-address']);
   const storeId = address?.['store-id'];
   if (!address || storeId === undefined || storeId === null || storeId === '') return null;
@@ -479,7 +478,7 @@ export function selectionLayout(name: string, title: string, passProps: object) 
 }
 
 /** The item screen for a menu row. */
-export function itemLayout(item: Item, browse: boolean | undefined) {
+export function itemLayout(item: ItemRecord, browse: boolean | undefined) {
   return selectionLayout('zelkora.items.show', item.name ?? '', { id: item.id, browse });
 }
 
@@ -504,8 +503,8 @@ export function timeProps(
 export async function moveOrderToStore(
   store: StoreRecord,
   intent: Intent,
-  address: Address | null,
-  table: Table | null,
+  address: AddressRecord | null,
+  table: TableRecord | null,
 ): Promise<{ order: CartOrder; hasLostItems: boolean }> {
   // Written before the menu load reads it back.
   await Cache.set(cacheKeys['current-store'], store);

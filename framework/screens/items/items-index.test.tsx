@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Document, Order, Store as StoreResource, Tag as TagResource } from '../../../api';
-import type { Intent, Order as OrderRecord, Store } from '../../../api/types';
+import { Document, Order, Store, Tag } from '../../../api';
+import type { Intent, OrderRecord, StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { location } from '../../../platform/location';
 import { Navigation } from '../../../platform/navigation';
@@ -34,19 +34,19 @@ resetMenuWorld();
 const pies = tag({ id: 'pies', name: 'Pies', position: 1, items: [item({ id: 'mince', name: 'Mince Pie' })] });
 const drinks = tag({ id: 'drinks', name: 'Drinks', position: 2, items: [item({ id: 'flat-white', name: 'Flat White' })] });
 
-function serveStores(...stores: Store[]) {
-  return jest.spyOn(StoreResource, 'all').mockResolvedValue(stores);
+function serveStores(...stores: StoreRecord[]) {
+  return jest.spyOn(Store, 'all').mockResolvedValue(stores);
 }
 
 function serveMenus(list = menus([pies, drinks])) {
-  return jest.spyOn(TagResource, 'all').mockResolvedValue(list);
+  return jest.spyOn(Tag, 'all').mockResolvedValue(list);
 }
 
 function serverOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return { id: 'o1', 'order-items': [], 'expected-at': null, ...overrides };
 }
 
-async function chooseStore(chosen: Store, checkout: Intent = 'pickup') {
+async function chooseStore(chosen: StoreRecord, checkout: Intent = 'pickup') {
   await Cache.set(cacheKeys['current-store'], chosen);
   await setUpCart({ store: chosen, checkout });
 }
@@ -114,7 +114,7 @@ describe('opening', () => {
 
 describe('failed loads end the loading view', () => {
   test('a store list that cannot be loaded shows the network error, and trying again loads the menu', async () => {
-    const all = jest.spyOn(StoreResource, 'all').mockRejectedValueOnce(new Error('Network request failed'));
+    const all = jest.spyOn(Store, 'all').mockRejectedValueOnce(new Error('Network request failed'));
 
     await showMenu();
 
@@ -133,7 +133,7 @@ describe('failed loads end the loading view', () => {
     const chosen = store();
     await chooseStore(chosen);
     serveStores(chosen, store({ id: 's2' }));
-    jest.spyOn(TagResource, 'all').mockRejectedValue(new Error('Server Error - Please try again later'));
+    jest.spyOn(Tag, 'all').mockRejectedValue(new Error('Server Error - Please try again later'));
 
     await showMenu();
 
@@ -152,7 +152,7 @@ describe('failed loads end the loading view', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Select Store' }));
     const list = topScreen();
     await act(async () => {
-      const done = (list.passProps.selectStore as (store: Store, intent: string) => Promise<void>)(b, 'pickup');
+      const done = (list.passProps.selectStore as (store: StoreRecord, intent: string) => Promise<void>)(b, 'pickup');
       await Navigation.pop(list.id);
       await done;
     });
@@ -163,7 +163,7 @@ describe('failed loads end the loading view', () => {
 });
 
 describe('store change', () => {
-  async function openStoreList(...stores: Store[]) {
+  async function openStoreList(...stores: StoreRecord[]) {
     serveStores(...stores);
     serveMenus();
     await showMenu();
@@ -172,9 +172,9 @@ describe('store change', () => {
     return {
       list,
       // As the store list does: hand the choice back, then close.
-      choose: (chosen: Store, intent = 'pickup') =>
+      choose: (chosen: StoreRecord, intent = 'pickup') =>
         act(async () => {
-          const done = (list.passProps.selectStore as (store: Store, intent: string) => Promise<void>)(chosen, intent);
+          const done = (list.passProps.selectStore as (store: StoreRecord, intent: string) => Promise<void>)(chosen, intent);
           await Navigation.pop(list.id);
           await done;
         }),
@@ -322,7 +322,7 @@ describe('delivery and eat-in choices', () => {
 
   test('an order without an address offers the last one again, which goes straight to its store', async () => {
     await Cache.set(cacheKeys['last-address'], address);
-    const find = jest.spyOn(StoreResource, 'find');
+    const find = jest.spyOn(Store, 'find');
     const update = await showChoices({});
     // Its store is in the list already: the server is not asked for it again.
     expect(find).not.toHaveBeenCalled();
@@ -339,7 +339,7 @@ describe('closest store', () => {
   const near = store({ id: 'near', name: 'Near', latitude: -36.85, longitude: 174.76 });
   const far = store({ id: 'far', name: 'Far', latitude: -37.78, longitude: 175.28 });
 
-  async function pressClosest(...stores: Store[]) {
+  async function pressClosest(...stores: StoreRecord[]) {
     serveStores(...stores);
     serveMenus();
     await showMenu();
@@ -400,7 +400,7 @@ describe('closest store', () => {
 });
 
 describe('where and when', () => {
-  async function showPanel(chosen: Store, setup: () => unknown = () => undefined) {
+  async function showPanel(chosen: StoreRecord, setup: () => unknown = () => undefined) {
     await chooseStore(chosen);
     await setup();
     serveStores(chosen, store({ id: 'other' }));
@@ -519,7 +519,7 @@ describe('menu footer', () => {
 });
 
 describe('cart button', () => {
-  async function showWithItems(chosen: Store, count: number) {
+  async function showWithItems(chosen: StoreRecord, count: number) {
     await chooseStore(chosen);
     Cart.updateOrder(serverOrder({ store: chosen, 'order-items': Array.from({ length: count }, (_, index) => ({ id: `line-${index}` })) }));
     serveStores(chosen, store({ id: 's2' }));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Store as StoreResource } from '../../../api';
-import type { Intent, Item, Store, Tag } from '../../../api/types';
+import { Store } from '../../../api';
+import type { Intent, ItemRecord, StoreRecord, TagRecord } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import { linking } from '../../../platform/linking';
 import { Navigation, type NavigationButtonPressedEvent } from '../../../platform/navigation';
@@ -117,7 +117,7 @@ export class ItemsIndex extends MenuOrderScreen {
   }
 
   /** Replace to draw the item rows differently. */
-  renderItemTemplate(item: Item): ReactNode {
+  renderItemTemplate(item: ItemRecord): ReactNode {
     return (
       <MenuItemRow
         key={item.id}
@@ -129,7 +129,7 @@ export class ItemsIndex extends MenuOrderScreen {
   }
 
   /** The list's top-level entries from the categories; replace to build them another way. */
-  transformTagsToSections(tags: readonly Tag[]): SectionEntry[] {
+  transformTagsToSections(tags: readonly TagRecord[]): SectionEntry[] {
     return transformTagsToSections(tags);
   }
 
@@ -308,7 +308,7 @@ export class ItemsIndex extends MenuOrderScreen {
   /** Opens the time picker, for stores that take orders ahead for the intent. */
   openTimeModal = (): void => {
     const { store } = this.state;
-    if (!store || !StoreResource.canAdvancedOrder(store, Cart.checkout)) return;
+    if (!store || !Store.canAdvancedOrder(store, Cart.checkout)) return;
     this.pushSelection('zelkora.items.time', 'Select Time', this.timeProps(store, this.selectDate));
   };
 
@@ -322,11 +322,11 @@ export class ItemsIndex extends MenuOrderScreen {
     );
   };
 
-  private timeProps(store: Store, selectDate: (date: Date | string) => unknown) {
+  private timeProps(store: StoreRecord, selectDate: (date: Date | string) => unknown) {
     return timeProps(store, Cart.checkout, this.state.order['expected-at'], selectDate);
   }
 
-  showItem = (item: Item): void => {
+  showItem = (item: ItemRecord): void => {
     if (!this.state.loading)
       void Navigation.push(this.props.componentId, itemLayout(item, this.props.browse));
   };

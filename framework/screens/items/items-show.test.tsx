@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-
-import type { Item, Option, OptionGroup, OrderItem, User } from '../../../api/types';
+import type { ItemRecord, Option, OptionGroup, OrderItemRecord, UserRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -41,7 +40,7 @@ function group(slug: string, options: Option[], overrides: Partial<OptionGroup> 
 const sizes = () =>
   group('size', [option('Regular', { default: true }), priced('Large', '1.50')], { name: 'Size', min: 1, max: 1 });
 
-function item(overrides: Partial<Item> = {}): Item {
+function item(overrides: Partial<ItemRecord> = {}): ItemRecord {
   return {
     id: 'i1',
     name: 'Flat White',
@@ -53,9 +52,9 @@ function item(overrides: Partial<Item> = {}): Item {
   };
 }
 
-const guest: User = { id: 'u1', token: 'guest-token' };
+const guest: UserRecord = { id: 'u1', token: 'guest-token' };
 
-function orderItem(overrides: Partial<OrderItem> = {}): OrderItem {
+function orderItem(overrides: Partial<OrderItemRecord> = {}): OrderItemRecord {
   return {
     id: 'oi1',
     quantity: 2,
@@ -137,7 +136,7 @@ Navigation.registerComponent('zelkora.items.show', () => ItemsShow);
 Navigation.registerComponent('test.menu', () => MenuScreen);
 
 /** Caches the item and opens its screen above the menu. */
-async function openItem(record: Item | null = item(), props: Partial<ItemsShowProps> = {}) {
+async function openItem(record: ItemRecord | null = item(), props: Partial<ItemsShowProps> = {}) {
   if (record) await Cache.set(cacheKeys['item-'](record.id), record, TEN_MINUTES);
   // The root is set before the host draws, so no screen of an earlier test is drawn first.
   await Navigation.setRoot({
@@ -560,7 +559,7 @@ describe('browse mode', () => {
 
 // Editing an order item
 
-function editInCart(edited: OrderItem = orderItem()) {
+function editInCart(edited: OrderItemRecord = orderItem()) {
   Cart._updateUser(guest);
   Cart.updateOrder({ id: 'o1', user: guest, 'order-items': [edited], total: 23 });
   return { orderItem: edited, backToCart: jest.fn() };

@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { Item, Option, OptionGroup } from '../../../api/types';
+import type { ItemRecord, Option, OptionGroup } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
@@ -60,7 +60,7 @@ export class ItemsShow extends ItemSelectionScreen {
   // Drawing hooks
 
   /** Replace to draw the picture at the top differently. */
-  renderImage(item: Item): ReactNode {
+  renderImage(item: ItemRecord): ReactNode {
     if (!item.image || item.image === MISSING_IMAGE) return null;
     const imageStyle = Theme.style('itemImageShow');
     return (
@@ -74,7 +74,7 @@ export class ItemsShow extends ItemSelectionScreen {
   }
 
   /** Replace to draw the item's name and description differently. */
-  renderDetails(item: Item): ReactNode {
+  renderDetails(item: ItemRecord): ReactNode {
     const description = item['description-html'] || item.description;
     return (
       <View style={styles.details}>

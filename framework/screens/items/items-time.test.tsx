@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { clock } from '../../../common/clock';
 
-import type { Store, StoreIntent } from '../../../api/types';
+import type { StoreRecord, StoreIntent } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Time } from '../../core/time';
@@ -18,7 +18,7 @@ function pickup(overrides: Partial<StoreIntent> = {}): StoreIntent {
   return { id: 'pickup-1', enabled: true, advanced_ordering_days: 3, ...overrides };
 }
 
-function store(overrides: Partial<Store> = {}): Store {
+function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return {
     id: 's1',
     name: 'Ponsonby',

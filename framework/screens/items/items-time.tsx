@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Store } from '../../../api';
 import { clock } from '../../../common/clock';
 import { log } from '../../../common/log';
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Store } from '../../../api';
 import { clock } from '../../../common/clock';
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Time } from '../../core/time';
 import { pushAboveOpener } from '../../test-support/navigation';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clock } from '../../../common/clock';
 
-import type { Store } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
@@ -15,7 +15,7 @@ import { startFakeServer, type FakeRequest, type FakeRoute, type FakeServer, typ
 const NOW = new Date(2025, 2, 5, 8, 0);
 const MINUTE = 60 * 1000;
 
-function store(overrides: Partial<Store> = {}): Store {
+function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return { id: '4', name: 'Halvanto Riccarton', wait: 15, ...overrides };
 }
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { isApiError, Store } from '../../../api';
 import { clock } from '../../../common/clock';
 import { log } from '../../../common/log';
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { MenuButton } from '../../components/menu-button';

@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../api';
 import { log } from '../../../common/log';
-import type { Address, Intent, Store, Table } from '../../../api/types';
+import type { AddressRecord, Intent, StoreRecord, TableRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -66,7 +66,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
   }
 
   /** Loads the enabled stores into the screen; completes with the list, or null when it could not be had. */
-  refreshStores(): Promise<Store[] | null> {
+  refreshStores(): Promise<StoreRecord[] | null> {
     return loadStores().then(
       (stores) => {
         this.receiveStores(stores);
@@ -102,9 +102,9 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
     }
   };
 
-  private receiveStores(list: Store[]): void {
+  private receiveStores(list: StoreRecord[]): void {
     if (!this.isScreenMounted) return;
-    const only = list.length === 1 ? (list[0] as Store) : null;
+    const only = list.length === 1 ? (list[0] as StoreRecord) : null;
     const current = this.state.store;
     if (only && !current && !only.delivery && !only.eatin) {
       // One store that only does pickup: nothing to choose.
@@ -118,7 +118,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
     });
   }
 
-  private browseFirstStore(first: Store): void {
+  private browseFirstStore(first: StoreRecord): void {
     // A guest browsing a brand without pickup still gets a menu to look at.
     Cache.set(cacheKeys['current-store'], first)
       .then(() => {
@@ -147,13 +147,21 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
   // Store, intent and time
 
   /** Shows the loading view and moves the order to the store. */
-  selectStore = (store: Store, intent?: Intent, address?: Address | null): Promise<void> => {
+  selectStore = (
+    store: StoreRecord,
+    intent?: Intent,
+    address?: AddressRecord | null,
+  ): Promise<void> => {
     this.setState({ loading: true });
     return this.setStore(store, intent, address);
   };
 
   /** Makes the store current for the cart and reloads the menu. */
-  setStore = async (store: Store, intent: Intent = 'pickup', address?: Address | null) => {
+  setStore = async (
+    store: StoreRecord,
+    intent: Intent = 'pickup',
+    address?: AddressRecord | null,
+  ) => {
     // A pickup order must not carry another store's table or a delivery address.
     const deliveryAddress = intent === 'delivery' ? (address ?? this.state.address ?? null) : null;
     const table = intent === 'eatin' ? (this.state.table ?? null) : null;
@@ -173,7 +181,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
   };
 
   /** The store list's callback: shows the intent and moves the order to the store. */
-  storeChanged = (store: Store, intent: Intent = 'pickup'): Promise<void> => {
+  storeChanged = (store: StoreRecord, intent: Intent = 'pickup'): Promise<void> => {
     this.showIntentButton(intent);
     this.setState({ checkout: intent });
     return this.selectStore(store, intent);
@@ -210,7 +218,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
     if (canOrder) await Routing.pushCart(this.props.componentId);
   };
 
-  addressChanged = (address: Address, store: Store): void => {
+  addressChanged = (address: AddressRecord, store: StoreRecord): void => {
     this.setState({ address, table: null, checkout: 'delivery' }, () => {
       Cache.set(cacheKeys['last-address'], address).catch(logFailure('could not keep the address'));
       this.showIntentButton('delivery');
@@ -218,7 +226,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
     });
   };
 
-  tableChanged = (table: Table, store: Store): void => {
+  tableChanged = (table: TableRecord, store: StoreRecord): void => {
     this.setState({ table, address: null, checkout: 'eatin' }, () => {
       this.showIntentButton('eatin');
       void this.selectStore(store, 'eatin');
@@ -226,7 +234,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
   };
 
   /** Restores the last delivery address and its store, which offers them again in the choice view. */
-  getLastAddress = async (stores: readonly Store[] = this.state.stores): Promise<void> => {
+  getLastAddress = async (stores: readonly StoreRecord[] = this.state.stores): Promise<void> => {
     try {
       const last = await lastDelivery(stores);
       if (last && this.isScreenMounted)
@@ -241,7 +249,7 @@ export abstract class MenuOrderScreen extends Screen<ItemsIndexProps, ItemsIndex
     if (this.state.locationLoading) return;
     const candidates = closestCandidates(this.state.stores, intent);
     if (candidates.length === 1) {
-      await this.storeChanged(candidates[0] as Store, intent);
+      await this.storeChanged(candidates[0] as StoreRecord, intent);
       return;
     }
     this.setState({ locationLoading: true, pickupError: null });

@@ -1,7 +1,7 @@
 /** Test support for the menu screens: record fixtures, a clean cart and cache, and the screen drawn in the navigation host. */
 import { act, render } from '@testing-library/react-native';
 
-import type { Item, Store, StoreIntent, Tag } from '../../../api/types';
+import type { ItemRecord, StoreRecord, StoreIntent, TagRecord } from '../../../api/types';
 import { Navigation, NavigationHost, type RegisteredComponent } from '../../../platform/navigation';
 import { NOON, resetCartAndClock } from '../../test-support/cart';
 
@@ -23,7 +23,7 @@ export function intentSettings(overrides: Partial<StoreIntent> = {}): StoreInten
   return { id: 'pickup-1', enabled: true, menu: null, ...overrides };
 }
 
-export function store(overrides: Partial<Store> = {}): Store {
+export function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return {
     id: 's1',
     name: 'Ponsonby',
@@ -41,16 +41,16 @@ export function store(overrides: Partial<Store> = {}): Store {
   };
 }
 
-export function item(overrides: Partial<Item> = {}): Item {
+export function item(overrides: Partial<ItemRecord> = {}): ItemRecord {
   return { id: 'i1', name: 'Mince Pie', enabled: true, position: 1, price: '$7.50', ...overrides };
 }
 
-export function tag(overrides: Partial<Tag> = {}): Tag {
+export function tag(overrides: Partial<TagRecord> = {}): TagRecord {
   return { id: 't1', name: 'Pies', enabled: true, hidden: false, position: 1, items: [], ...overrides };
 }
 
 /** One primary menu holding the given categories. */
-export function menus(categories: Tag[]): Tag[] {
+export function menus(categories: TagRecord[]): TagRecord[] {
   return [tag({ id: 'menu-main', name: 'Menu', primary: true, tags: categories })];
 }
 

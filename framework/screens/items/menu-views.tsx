@@ -11,7 +11,7 @@ import {
   type ImageStyle,
 } from 'react-native';
 
-import type { Item, Store } from '../../../api/types';
+import type { ItemRecord, StoreRecord } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import { ErrorComponent, errorText } from '../../components/error-component';
 import { MenuButton } from '../../components/menu-button';
@@ -26,10 +26,10 @@ import {
 import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
 
 export interface MenuItemRowProps {
-  item: Item;
+  item: ItemRecord;
   /** The `item`/`template` setting: 0 puts the picture after the text, 1 before it, others draw no picture. */
   layout: number;
-  onPress: (item: Item) => void;
+  onPress: (item: ItemRecord) => void;
 }
 
 /** One item of the menu list: name, description, price and, in the picture layouts, its picture. */
@@ -87,7 +87,7 @@ export function StoreAlerts({
   store,
   contrastingColor,
 }: {
-  store: Store | null;
+  store: StoreRecord | null;
   contrastingColor: (colour: string) => 'black' | 'white';
 }) {
   const alerts = storeAlerts(store);
@@ -110,7 +110,7 @@ export function StoreAlerts({
 }
 
 export interface MenuFooterProps {
-  store: Store | null;
+  store: StoreRecord | null;
   hasDisclaimer: boolean;
   onDisclaimer: () => void;
   onLink: (url: string) => void;
@@ -160,7 +160,7 @@ export function MenuErrorView({ error, onRetry }: { error: unknown; onRetry: () 
 
 export interface MenuSectionsProps {
   sections: Section[];
-  renderItem: (item: Item) => ReactNode;
+  renderItem: (item: ItemRecord) => ReactNode;
   renderSectionHeader: (section: Section) => ReactNode;
   renderSectionFooter: (section: Section) => ReactNode;
   header: ReactNode;
@@ -169,7 +169,7 @@ export interface MenuSectionsProps {
 
 /** The menu's list: each section's items under its header, the screen's header and footer around them. */
 export function MenuSections(props: MenuSectionsProps) {
-  const sections: SectionListData<Item, Section>[] = props.sections.map((section) => ({
+  const sections: SectionListData<ItemRecord, Section>[] = props.sections.map((section) => ({
     ...section,
     data: section.data,
   }));

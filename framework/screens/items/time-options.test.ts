@@ -1,5 +1,5 @@
 import { clock } from '../../../common/clock';
-import type { Store, StoreIntent } from '../../../api/types';
+import type { StoreRecord, StoreIntent } from '../../../api/types';
 import { Time } from '../../core/time';
 import {
   addDays,
@@ -22,7 +22,7 @@ function pickup(overrides: Partial<StoreIntent> = {}): StoreIntent {
   return { id: 'pickup-1', enabled: true, advanced_ordering_days: 3, ...overrides };
 }
 
-function store(overrides: Partial<Store> = {}): Store {
+function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
   return {
     id: 's1',
     name: 'Ponsonby',
@@ -203,7 +203,7 @@ describe('the first time list', () => {
 
 describe('the day list', () => {
   function days(overrides: {
-    store?: Store;
+    store?: StoreRecord;
     now?: Date;
     minHours?: number;
     intent?: 'pickup' | 'delivery';

@@ -1,5 +1,5 @@
 import { Store } from '../../../api';
-import type { Intent, Store as StoreRecord, StoreIntent } from '../../../api/types';
+import type { Intent, StoreRecord, StoreIntent } from '../../../api/types';
 import { Time } from '../../core/time';
 
 /** One entry of the time list: a time to offer, or null for as soon as possible. */

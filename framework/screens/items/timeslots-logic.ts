@@ -1,4 +1,4 @@
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { Time } from '../../core/time';
 import { noticeHours } from './time-options';
 

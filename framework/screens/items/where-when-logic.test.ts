@@ -1,6 +1,6 @@
 import { clock } from '../../../common/clock';
 import { rankByDistance } from '../../../api';
-import type { Store } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { intentSettings, NOON, store } from './menu-test-support';
 import {
   addressLine,
@@ -86,7 +86,7 @@ describe('closest store', () => {
   const guest = { latitude: -36.85, longitude: 174.75 };
   // One degree of latitude on the haversine sphere.
   const KM_PER_DEGREE = (6371 * Math.PI) / 180;
-  const southBy = (id: string, km: number, overrides: Partial<Store> = {}) =>
+  const southBy = (id: string, km: number, overrides: Partial<StoreRecord> = {}) =>
     store({ id, name: id, latitude: guest.latitude - km / KM_PER_DEGREE, longitude: guest.longitude, ...overrides });
 
   test('only stores with enabled settings for the intent are candidates', () => {

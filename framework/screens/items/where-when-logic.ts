@@ -1,6 +1,6 @@
 /** The where/when panel's texts and the choice view's rules: what each intent offers and the closest store. */
 import { nearestWithin, Store } from '../../../api';
-import type { Address, Intent, Store as StoreRecord } from '../../../api/types';
+import type { AddressRecord, Intent, StoreRecord } from '../../../api/types';
 import { location, type Position } from '../../../platform/location';
 import { guestMessage } from '../../core/guest-message';
 
@@ -33,7 +33,7 @@ export function whenText(
 }
 
 /** The delivery row's text: the address's lines that are present, joined by ", ". */
-export function addressLine(address: Address | null | undefined): string {
+export function addressLine(address: AddressRecord | null | undefined): string {
   if (!address) return '';
   return [address.line1, address.line2, address.suburb, address.city]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { Intent, Store } from '../../../api/types';
+import type { Intent, StoreRecord } from '../../../api/types';
 import { clock } from '../../../common/clock';
 import { Theme } from '../../core/theme';
 import { Time } from '../../core/time';
@@ -42,7 +42,7 @@ export interface MenuWhereWhenProps extends Pick<
 > {
   rows: Pick<WhereWhenInput, 'storeName' | 'checkout' | 'address' | 'table'>;
   /** The order's store; without one there is no panel. */
-  store: Store | null;
+  store: StoreRecord | null;
   expectedAt: string | null | undefined;
   intent: Intent | null;
   /** False for stores that take their time in the time-slot list. */

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { Order } from '../../../api/types';
+import type { OrderRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
@@ -52,7 +52,7 @@ test('after payment the Orders tab shows the order complete, and the list behind
   const payingScreen = Navigation.topOf('home-tab')!.id;
 
   await act(async () => {
-    await Cart.orderComplete(payingScreen, { id: '1010', ...paid.attributes } as Order, {
+    await Cart.orderComplete(payingScreen, { id: '1010', ...paid.attributes } as OrderRecord, {
       id: 'p1',
       paid: true,
     });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { errorMessage, Order } from '../../../api';
-import type { Order as OrderRecord } from '../../../api/types';
+import type { OrderRecord } from '../../../api/types';
 import { log } from '../../../common/log';
 import {
   Navigation,

@@ -1,4 +1,4 @@
-import type { Order, OrderItem } from '../../../api/types';
+import type { OrderRecord, OrderItemRecord } from '../../../api/types';
 import {
   fulfilmentOf,
   getCheckoutNote,
@@ -15,7 +15,7 @@ const NOW = new Date('2026-12-22T01:00:00Z');
 const minutesFromNow = (minutes: number) =>
   new Date(NOW.getTime() + minutes * 60_000).toISOString();
 
-function order(overrides: Partial<Order> = {}): Order {
+function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return {
     id: '1001',
     'sub-total': '23.00',
@@ -26,7 +26,7 @@ function order(overrides: Partial<Order> = {}): Order {
   };
 }
 
-const line = (name: string): OrderItem => ({ id: name, name });
+const line = (name: string): OrderItemRecord => ({ id: name, name });
 
 describe('totals', () => {
   test.each([

@@ -1,4 +1,4 @@
-import type { Order, OrderItem } from '../../../api/types';
+import type { OrderRecord, OrderItemRecord } from '../../../api/types';
 import { Money } from '../../core/money';
 import { addressText, amountOf, orderItemName, type AmountLine } from '../cart/cart-show-logic';
 
@@ -17,8 +17,8 @@ function cents(value: unknown): number | null {
 }
 
 /** Completed orders, newest `completed-at` first; orders without a readable time go last. */
-export function newestFirst(orders: readonly Order[]): Order[] {
-  const time = (order: Order) => {
+export function newestFirst(orders: readonly OrderRecord[]): OrderRecord[] {
+  const time = (order: OrderRecord) => {
     const parsed = Date.parse(String(order['completed-at'] ?? ''));
     return Number.isNaN(parsed) ? -Infinity : parsed;
   };
@@ -32,7 +32,7 @@ function isNoDiscount(discount: unknown): boolean {
 }
 
 /** Subtotal (the sub-total without its tax), Discount when there is one, GST. */
-export function orderTotalLines(order: Order): AmountLine[] {
+export function orderTotalLines(order: OrderRecord): AmountLine[] {
   const subTotal = cents(order['sub-total']) ?? 0;
   const tax = cents(order.tax) ?? 0;
   const lines: AmountLine[] = [
@@ -49,7 +49,7 @@ export function orderTotalLines(order: Order): AmountLine[] {
 }
 
 /** One line per order fee: "name:" and its amount. */
-export function orderFeeLines(order: Order): AmountLine[] {
+export function orderFeeLines(order: OrderRecord): AmountLine[] {
   return (order['order-fees'] ?? []).map((fee, index) => ({
     key: fee.id || `fee-${index}`,
     label: `${text(fee.name) ?? 'Fee'}:`,
@@ -66,7 +66,7 @@ export interface Fulfilment {
   hasEstimate: boolean;
 }
 
-export function fulfilmentOf(order: Order): Fulfilment {
+export function fulfilmentOf(order: OrderRecord): Fulfilment {
   if (order.intent === 'eatin') {
     const table = `Table ${text(order.table?.name) ?? 'loading...'}`;
     return { word: table, detail: table, hasEstimate: false };
@@ -79,7 +79,7 @@ export function fulfilmentOf(order: Order): Fulfilment {
 }
 
 /** The store's after-checkout note for the order's intent (or its catering entry), until two hours after the promised time. */
-export function getCheckoutNote(order: Order, now: Date): string | null {
+export function getCheckoutNote(order: OrderRecord, now: Date): string | null {
   const expected = Date.parse(String(order['customer-expected-at'] ?? ''));
   if (Number.isNaN(expected) || now.getTime() >= expected + TWO_HOURS) return null;
   const store = order.store as Record<string, unknown> | undefined;
@@ -106,8 +106,8 @@ export function getCheckoutNote(order: Order, now: Date): string | null {
  * lines of one name need two new lines of that name. In the old order's line order.
  */
 export function missingItemNames(
-  oldItems: readonly OrderItem[],
-  newItems: readonly OrderItem[],
+  oldItems: readonly OrderItemRecord[],
+  newItems: readonly OrderItemRecord[],
 ): string[] {
   const left = new Map<string, number>();
   for (const item of newItems) {
@@ -129,8 +129,8 @@ export type ReorderOutcome =
   { kind: 'complete' } | { kind: 'partial'; names: string[] } | { kind: 'empty' };
 
 export function reorderOutcome(
-  oldItems: readonly OrderItem[],
-  newItems: readonly OrderItem[],
+  oldItems: readonly OrderItemRecord[],
+  newItems: readonly OrderItemRecord[],
 ): ReorderOutcome {
   if (newItems.length === 0) return { kind: 'empty' };
   const names = missingItemNames(oldItems, newItems);
@@ -159,7 +159,7 @@ export function stageOf(status: unknown): OrderStage | null {
 }
 
 /** Whether the details follow the order's stages: a completed order that is not long past its promised time. */
-export function isTrackable(order: Order, isCompletedMode: boolean, now: Date): boolean {
+export function isTrackable(order: OrderRecord, isCompletedMode: boolean, now: Date): boolean {
   if (isCompletedMode) return true;
   if (!text(order['completed-at'])) return false;
   const expected = Date.parse(String(order['customer-expected-at'] ?? ''));

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
-import type { Order, OrderItem } from '../../../api/types';
+import type { OrderRecord, OrderItemRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { Cart } from '../../core/cart';
@@ -53,8 +53,8 @@ const pastOrder: OrderSpec = {
 };
 
 /** The order as the list hands it over: decoded, without its lines. */
-function listed(spec: OrderSpec): Order {
-  return { id: spec.id, ...spec.attributes } as Order;
+function listed(spec: OrderSpec): OrderRecord {
+  return { id: spec.id, ...spec.attributes } as OrderRecord;
 }
 
 function rightButtons() {
@@ -233,10 +233,10 @@ describe('re-order', () => {
   const newOrder = (names: string[]) =>
     ({
       id: '2001',
-      'order-items': names.map((name, index): OrderItem => ({ id: `n${index}`, name })),
-    }) as Order;
+      'order-items': names.map((name, index): OrderItemRecord => ({ id: `n${index}`, name })),
+    }) as OrderRecord;
 
-  async function reorder(answer: Order | Error) {
+  async function reorder(answer: OrderRecord | Error) {
     server.on('GET api/v2/orders/1002', orderDocument(threeLines));
     const loadLastOrder = jest.spyOn(Cart, 'loadLastOrder').mockImplementation(async () => {
       if (answer instanceof Error) throw answer;
@@ -289,10 +289,10 @@ describe('re-order', () => {
 
   test('the button reads "Loading..." while the cart works, and a second press starts nothing', async () => {
     server.on('GET api/v2/orders/1002', orderDocument(threeLines));
-    let finish: (order: Order) => void = () => undefined;
+    let finish: (order: OrderRecord) => void = () => undefined;
     const loadLastOrder = jest
       .spyOn(Cart, 'loadLastOrder')
-      .mockImplementation(() => new Promise<Order>((resolve) => (finish = resolve)));
+      .mockImplementation(() => new Promise<OrderRecord>((resolve) => (finish = resolve)));
     await showOrdersTab('zelkora.orders.show', { order: listed(threeLines) });
     await pressButton('loadOrder');
     expect(rightButtons()).toEqual([{ id: 'loading', text: 'Loading...' }]);

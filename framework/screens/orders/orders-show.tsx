@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, Order, OrderStatus } from '../../../api';
-import type { Order as OrderRecord, OrderItem, Payment } from '../../../api/types';
+import type { OrderRecord, OrderItemRecord, PaymentRecord } from '../../../api/types';
 import { clock } from '../../../common/clock';
 import { log } from '../../../common/log';
 import { alert } from '../../../platform/alerts';
@@ -52,7 +52,7 @@ const LOADING_BUTTON: TopBarButton = { id: 'loading', text: 'Loading...' };
 export interface OrdersShowProps extends NavigationScreenProps {
   order: OrderRecord;
   /** Only right after payment: the details run in completed-order mode. */
-  payment?: Payment | null;
+  payment?: PaymentRecord | null;
 }
 
 interface State {
@@ -232,7 +232,7 @@ export class OrdersShow extends Screen<OrdersShowProps, State> {
     );
   }
 
-  renderItem(orderItem: OrderItem, index: number): ReactNode {
+  renderItem(orderItem: OrderItemRecord, index: number): ReactNode {
     const description = orderItemDescription(orderItem);
     return (
       <View key={orderItem.id || `item-${index}`} style={styles.line}>

@@ -2,13 +2,13 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Routing } from '../../core/routing';
 import { settle } from '../../test-support/settle';
 import { setCartUser } from '../../test-support/cart';
 
-const GUEST: User = { id: 'u1', token: 'guest-token', email: 'aroha@halvanto.test' };
+const GUEST: UserRecord = { id: 'u1', token: 'guest-token', email: 'aroha@halvanto.test' };
 
 function Stand({ label }: { label?: string }) {
   return <Text>{label ?? 'stand-in'}</Text>;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { errorMessage, Page as PageResource } from '../../../api';
+import { errorMessage, Page } from '../../../api';
 import { clock } from '../../../common/clock';
 import { log } from '../../../common/log';
-import type { Page } from '../../../api/types';
+import type { PageRecord } from '../../../api/types';
 import { openServerLink } from '../../../platform/html';
 import type { LayoutRoot, NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
@@ -55,9 +55,9 @@ export class Menu extends Screen<MenuProps, MenuState> {
   }
 
   loadPages = async (): Promise<void> => {
-    let pages: Page[];
+    let pages: PageRecord[];
     try {
-      pages = await PageResource.all();
+      pages = await Page.all();
     } catch (error) {
       // The routing's own entries stay.
       log.debug(`Menu: the pages could not be loaded: ${errorMessage(error)}`);
@@ -71,7 +71,7 @@ export class Menu extends Screen<MenuProps, MenuState> {
     this.setState({ entries: [...this.routingEntries(), ...pageEntries].sort(byPosition) });
   };
 
-  pageEntry(page: Page): MenuEntry {
+  pageEntry(page: PageRecord): MenuEntry {
     return {
       title: (page.title ?? '').toUpperCase(),
       position: typeof page.position === 'number' ? page.position : null,
@@ -79,7 +79,7 @@ export class Menu extends Screen<MenuProps, MenuState> {
     };
   }
 
-  openPage(page: Page): void {
+  openPage(page: PageRecord): void {
     const opening = pageOpening(page);
     if (opening.kind === 'external') {
       void openServerLink(opening.url);

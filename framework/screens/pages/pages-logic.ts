@@ -1,4 +1,4 @@
-import type { Page } from '../../../api/types';
+import type { PageRecord } from '../../../api/types';
 
 /** A side menu entry: a title, what it does, and where it goes (null: after every numbered one). */
 export interface MenuEntry {
@@ -14,7 +14,7 @@ function time(value: string | null | undefined): number | null {
 }
 
 /** A page is in date unless it starts after `now` or ended before it; absent bounds do not restrict. */
-export function isValidDate(page: Page, now: Date): boolean {
+export function isValidDate(page: PageRecord, now: Date): boolean {
   const start = time(page.start_at);
   const end = time(page.end_at);
   if (start !== null && start > now.getTime()) return false;
@@ -40,7 +40,7 @@ export type PageOpening =
   | { kind: 'external'; url: string }
   | { kind: 'page'; body: string };
 
-export function pageOpening(page: Page): PageOpening {
+export function pageOpening(page: PageRecord): PageOpening {
   const url = typeof page.url === 'string' && page.url !== '' ? page.url : null;
   if (url && page['url-mode'] === 'internal') return { kind: 'webview', url };
   if (url && page['url-mode'] === 'external') return { kind: 'external', url };

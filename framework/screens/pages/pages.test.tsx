@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { Page } from '../../../api';
-import type { Page as PageRecord } from '../../../api/types';
+import type { PageRecord } from '../../../api/types';
 import { linking } from '../../../platform/linking';
 import { Navigation } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Intent, Store as StoreRecord } from '../../../api/types';
+import type { Intent, StoreRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import { Navigation, NavigationHost, type PassProps, type TopBarButton } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, isApiError, kilometresText, Store, type Coordinates } from '../../../api';
-import type { Intent, Store as StoreRecord } from '../../../api/types';
+import type { Intent, StoreRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import {
   Navigation,

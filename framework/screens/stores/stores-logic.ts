@@ -1,11 +1,10 @@
 import { rankByDistance, Store, type Coordinates } from '../../../api';
-import type { Intent, Store as StoreRecord, Weekday } from '../../../api/types';
+import type { Intent, StoreRecord, Weekday } from '../../../api/types';
 import { telURL } from '../../../platform/linking/tel-url';
 
 export type StoreSort = 'alphabetical' | 'distance';
 
 export type MapPlatform = 'ios' | 'android' | 'web';
-
 
 /** Degrees of latitude and of longitude that the store map shows around the store. */
 export const MAP_SPAN = 0.005;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clock } from '../../../common/clock';
 
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { linking } from '../../../platform/linking';
 import { Navigation, NavigationHost, type PassProps } from '../../../platform/navigation';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 
 import { errorMessage, isApiError, positionOf, Store } from '../../../api';
 import { clock } from '../../../common/clock';
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { linking } from '../../../platform/linking';
 import { MapView } from '../../../platform/map';

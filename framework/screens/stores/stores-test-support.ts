@@ -1,5 +1,5 @@
 /** Test support for the store screens: store records and the store list route. */
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { GUEST } from '../../test-support/places';
 
 export { GUEST, kmNorth } from '../../test-support/places';

@@ -1,5 +1,5 @@
 import { isApiError, Table } from '../../../api';
-import type { Store, Table as TableRecord } from '../../../api/types';
+import type { StoreRecord, TableRecord } from '../../../api/types';
 import { Theme } from '../../core/theme';
 
 export const TABLE_NOT_FOUND = 'Table not found';
@@ -65,9 +65,9 @@ export function tableEntryKey(entry: TableEntry): TableEntryKey {
   return { ok: true, key: tableKey(storePart, tablePart) };
 }
 
-export type TableLookup = { ok: true; table: TableRecord; store: Store } | { ok: false; message: string };
+export type TableLookup = { ok: true; table: TableRecord; store: StoreRecord } | { ok: false; message: string };
 
-function isStore(value: unknown): value is Store {
+function isStore(value: unknown): value is StoreRecord {
   return typeof value === 'object' && value !== null && 'id' in value;
 }
 

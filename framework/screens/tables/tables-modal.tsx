@@ -2,7 +2,7 @@ import { createRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isApiError, Store } from '../../../api';
-import type { Store as StoreRecord, Table } from '../../../api/types';
+import type { StoreRecord, TableRecord } from '../../../api/types';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { Background } from '../../components/background';
 import { InputField, type InputFieldProps } from '../../components/input-field';
@@ -11,7 +11,7 @@ import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
 import { lookUpTable, tableEntryKey } from './tables-logic';
 
-export type SelectTable = (table: Table, store: StoreRecord) => unknown;
+export type SelectTable = (table: TableRecord, store: StoreRecord) => unknown;
 
 export interface TablesModalProps extends NavigationScreenProps {
   /** Hands the found table and its store back to the opener. */

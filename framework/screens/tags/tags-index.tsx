@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Tag } from '../../../api/types';
+import type { TagRecord } from '../../../api/types';
 import { Navigation } from '../../../platform/navigation';
 import { Cart, itemCount, type CartOrder } from '../../core/cart';
 import { Template, type CategorySection, type TagDrawer } from '../../core/template';
@@ -18,7 +18,7 @@ export class TagsIndex extends ItemsIndex {
     this.setState({ order });
   }
 
-  override transformTagsToSections(tags: readonly Tag[]): CategorySection[] {
+  override transformTagsToSections(tags: readonly TagRecord[]): CategorySection[] {
     return transformTagsToCategories(tags);
   }
 

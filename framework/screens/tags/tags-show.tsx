@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import type { Item, Store } from '../../../api/types';
+import type { ItemRecord, StoreRecord } from '../../../api/types';
 import { Html } from '../../../platform/html';
 import { Navigation, type NavigationScreenProps } from '../../../platform/navigation';
 import { windowWidth } from '../../../platform/window';
@@ -24,7 +24,7 @@ export interface TagsShowProps extends NavigationScreenProps {
 
 interface TagsShowState {
   order: CartOrder;
-  store: Store | null;
+  store: StoreRecord | null;
   networkError: unknown;
 }
 
@@ -74,7 +74,7 @@ export class TagsShow extends Screen<TagsShowProps, TagsShowState> {
     );
   }
 
-  renderItem(item: Item): ReactNode {
+  renderItem(item: ItemRecord): ReactNode {
     const image = Theme.imgix(item.image);
     const html = typeof item['description-html'] === 'string' && item['description-html'] !== '' ? item['description-html'] : null;
     return (
@@ -150,7 +150,7 @@ export class TagsShow extends Screen<TagsShowProps, TagsShowState> {
     );
   }
 
-  showItem = (item: Item): void => {
+  showItem = (item: ItemRecord): void => {
     void Navigation.push(this.props.componentId, {
       component: {
         name: 'zelkora.items.show',

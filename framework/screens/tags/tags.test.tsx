@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Document, Store as StoreResource, Tag as TagResource } from '../../../api';
-import type { Order, Store } from '../../../api/types';
+import { Document, Store, Tag } from '../../../api';
+import type { OrderRecord, StoreRecord } from '../../../api/types';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
 import { Cart } from '../../core/cart';
@@ -31,7 +31,7 @@ const food = tag({
 });
 const drinks = tag({ id: 'drinks', name: 'Drinks', position: 2, items: [item({ id: 'lp', name: 'L&P' })] });
 
-function order(count: number, chosen: Store): Order {
+function order(count: number, chosen: StoreRecord): OrderRecord {
   return { id: 'o1', store: chosen, 'expected-at': null, 'order-items': Array.from({ length: count }, (_, index) => ({ id: `line-${index}` })) };
 }
 
@@ -39,8 +39,8 @@ async function openList() {
   const chosen = store();
   await Cache.set(cacheKeys['current-store'], chosen);
   await setUpCart({ store: chosen });
-  jest.spyOn(StoreResource, 'all').mockResolvedValue([chosen, store({ id: 's2' })]);
-  jest.spyOn(TagResource, 'all').mockResolvedValue(menus([drinks, food]));
+  jest.spyOn(Store, 'all').mockResolvedValue([chosen, store({ id: 's2' })]);
+  jest.spyOn(Tag, 'all').mockResolvedValue(menus([drinks, food]));
   jest.spyOn(Document, 'findBySlug').mockResolvedValue(null);
   Navigation.registerComponent('zelkora.tags.show', () => TagsShow);
   await showScreen('zelkora.tags.index', TagsIndex);

@@ -1,6 +1,6 @@
 import { ApiError } from '../../../api';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { Navigation, NavigationModel, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
 import { Onboarding, OnboardingFlow, type OnboardingStep } from '../../core/onboarding';
 import { openStep, REGISTER_FAILED, startOnboarding, StepDriver, type StepDriverDependencies } from './onboarding-driver';
@@ -16,8 +16,8 @@ const steps: OnboardingStep[] = [
   { id: 'zelkora.user.push', title: 'Notifications' },
 ];
 
-const created: User = { id: '41', token: 'new-guest-token', name: 'Mere' };
-const existing: User = { id: '7', token: 'ana-token', email: 'ana@example.nz' };
+const created: UserRecord = { id: '41', token: 'new-guest-token', name: 'Mere' };
+const existing: UserRecord = { id: '7', token: 'ana-token', email: 'ana@example.nz' };
 
 let calls: string[];
 
@@ -53,7 +53,7 @@ function driver(overrides: Partial<StepDriverDependencies> = {}) {
   const navigation = new NavigationModel();
   const onboarding = new OnboardingFlow();
   onboarding.sequence = steps.map((step) => ({ ...step }));
-  onboarding.setAuthenticated = jest.fn((user: User) => {
+  onboarding.setAuthenticated = jest.fn((user: UserRecord) => {
     calls.push(`signed in ${user.id}`);
   });
   const deps = {
@@ -63,7 +63,7 @@ function driver(overrides: Partial<StepDriverDependencies> = {}) {
       calls.push('create');
       return created;
     }),
-    updateUser: jest.fn(async (user: User, _attributes: RegistrationArgs) => {
+    updateUser: jest.fn(async (user: UserRecord, _attributes: RegistrationArgs) => {
       calls.push(`update ${user.id}`);
       return { ...user, name: 'Ana' };
     }),

@@ -1,6 +1,6 @@
 import { User } from '../../../api/resources/user';
 import { log } from '../../../common/log';
-import type { User as UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { alert as showAlert, type ShowAlert } from '../../../platform/alerts';
 import { Navigation, type NavigationModel, type PassProps } from '../../../platform/navigation';
 import { Onboarding, type OnboardingFlow } from '../../core/onboarding';
@@ -28,7 +28,6 @@ export interface StepDriverDependencies {
   /** Where a new guest's registration stands, for a reload to resume it. */
   places: Pick<RegistrationPlaceStore, 'keep' | 'read' | 'forget'>;
 }
-
 
 /**
  * Walks the registration steps of `Onboarding.sequence`: each step names itself and the driver

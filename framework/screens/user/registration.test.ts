@@ -1,4 +1,4 @@
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import type { OnboardingStep } from '../../core/onboarding';
 import { PASSWORDLESS_STEP, registrationRequest, stepAfter, withAnswers, type RegistrationArgs } from './registration';
 
@@ -50,7 +50,7 @@ describe('withAnswers', () => {
 });
 
 describe('registrationRequest', () => {
-  const user: User = { id: '7', token: 'guest-token', email: 'ana@example.nz' };
+  const user: UserRecord = { id: '7', token: 'guest-token', email: 'ana@example.nz' };
 
   test.each<{ name: string; args: RegistrationArgs; expected: ReturnType<typeof registrationRequest> }>([
     {

@@ -1,4 +1,4 @@
-import type { Store as StoreRecord, User } from '../../../api/types';
+import type { StoreRecord, UserRecord } from '../../../api/types';
 import type { OnboardingStep } from '../../core/onboarding';
 
 /**
@@ -15,7 +15,7 @@ export interface RegistrationArgs {
   store?: StoreRecord;
   loyalty?: boolean;
   /** The signed-in user whose record the chain updates instead of creating one. */
-  user?: User;
+  user?: UserRecord;
   birthdate?: string;
   mailing?: boolean;
   /** The guest's answer to notifications; only decides the permission request, never sent. */
@@ -50,7 +50,7 @@ export function stepAfter(sequence: readonly OnboardingStep[], stepId: string): 
 }
 
 export type RegistrationRequest =
-  | { kind: 'update'; user: User; attributes: RegistrationArgs }
+  | { kind: 'update'; user: UserRecord; attributes: RegistrationArgs }
   | { kind: 'create'; attributes: RegistrationArgs; askForPush: boolean };
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import { alert } from '../../../platform/alerts';
 import { Navigation } from '../../../platform/navigation';
 import { Cache, cacheKeys } from '../../core/cache';
@@ -25,7 +25,7 @@ import { applyThemeSettings } from '../../test-support/theme';
 jest.mock('../../core/push', () => ({ Push: { requestPermissions: jest.fn(async () => true) } }));
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
-const ana: User = { id: '7', token: 'ana-token', email: 'ana@example.nz', name: 'Ana' };
+const ana: UserRecord = { id: '7', token: 'ana-token', email: 'ana@example.nz', name: 'Ana' };
 const savedSettings = Theme._settings;
 let world: StepsWorld;
 

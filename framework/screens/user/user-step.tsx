@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { errorMessage } from '../../../api';
 import { log } from '../../../common/log';
-import type { User } from '../../../api/types';
+import type { UserRecord } from '../../../api/types';
 import type { NavigationScreenProps } from '../../../platform/navigation';
 import { MenuButton } from '../../components';
 import { Theme } from '../../core/theme';
@@ -19,7 +19,7 @@ export interface UserStepProps extends NavigationScreenProps {
   args?: RegistrationArgs;
   options?: Record<string, unknown>;
   /** The signed-in user, when the loyalty card opened the step from the account. */
-  user?: User;
+  user?: UserRecord;
 }
 
 export interface UserStepState {

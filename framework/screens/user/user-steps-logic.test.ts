@@ -1,5 +1,5 @@
 import { kilometresText } from '../../../api';
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import {
   ageQuestion,
   ageRefusal,

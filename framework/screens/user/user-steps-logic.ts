@@ -1,5 +1,5 @@
 import { rankByDistance, Store, type Coordinates } from '../../../api';
-import type { Document, Store as StoreRecord } from '../../../api/types';
+import type { DocumentRecord, StoreRecord } from '../../../api/types';
 import { isRecord } from '../../../common/records';
 
 // Text fields
@@ -29,7 +29,7 @@ export const MISSING_DOCUMENT = "<h2>Whoops we couldn't find that</h2>";
  * The HTML a document viewer shows: the document's body; for the terms without a document, the
  * brand's terms; for anything blank, the "couldn't find" heading.
  */
-export function documentText(document: Document | null | undefined, slug: string, brandTerms: unknown): string {
+export function documentText(document: DocumentRecord | null | undefined, slug: string, brandTerms: unknown): string {
   let text = '';
   if (document) text = typeof document.body === 'string' ? document.body : '';
   else if (slug === TERMS_SLUG && typeof brandTerms === 'string') text = brandTerms;

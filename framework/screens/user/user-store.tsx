@@ -2,7 +2,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { errorMessage, isApiError, kilometresText, Store } from '../../../api';
 import { log } from '../../../common/log';
-import type { Store as StoreRecord } from '../../../api/types';
+import type { StoreRecord } from '../../../api/types';
 import { location } from '../../../platform/location';
 import {
   Navigation,

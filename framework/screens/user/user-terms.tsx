@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Document, isApiError } from '../../../api';
-import type { Document as DocumentRecord } from '../../../api/types';
+import type { DocumentRecord } from '../../../api/types';
 import { Html, type TagStyles } from '../../../platform/html';
 import { windowWidth } from '../../../platform/window';
 import { ErrorComponent } from '../../components';

@@ -1,7 +1,7 @@
 /** Test support for the registration steps: the fake server, the steps on the shared navigation, fixtures. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Store as StoreRecord, User } from '../../../api/types';
+import type { StoreRecord, UserRecord } from '../../../api/types';
 import { Navigation, NavigationHost, type ScreenSnapshot, type StackSnapshot } from '../../../platform/navigation';
 import { List } from '../../components';
 import { Cache } from '../../core/cache';
@@ -117,7 +117,7 @@ export function installStepsServer(): StepsServer {
 
 export interface StepsWorld {
   server: StepsServer;
-  signedIn: jest.Mock<Promise<void>, [User]>;
+  signedIn: jest.Mock<Promise<void>, [UserRecord]>;
 }
 
 const savedSequence = Onboarding.sequence;
@@ -129,7 +129,7 @@ export async function setUpSteps(sequence: OnboardingStep[] = brandSteps): Promi
   await Cache.clear();
   const server = installStepsServer();
   Onboarding.sequence = sequence.map((step) => ({ ...step }));
-  const signedIn = jest.fn(async (_user: User) => {
+  const signedIn = jest.fn(async (_user: UserRecord) => {
     await Navigation.setRoot({ root: { component: { id: 'home', name: 'home' } } });
   });
   Onboarding.setAuthenticated = signedIn;
