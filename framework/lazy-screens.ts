@@ -108,7 +108,7 @@ export const screens = {
       .Index;
   },
   get OrderReviewComponent() {
-    return (require('./screens/home/order-review') as typeof import('./screens/home/order-review'))
+    return (require('./components/order-review') as typeof import('./components/order-review'))
       .OrderReviewComponent;
   },
   get ItemsIndex() {

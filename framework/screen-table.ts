@@ -64,7 +64,7 @@ export const pageTable: readonly PageEntry[] = [
 export const controlTable: readonly PageEntry[] = [
   ['MenuButton', () => (require('./components/menu-button') as typeof import('./components/menu-button')).MenuButton],
   ['ErrorComponent', () => (require('./components/error-component') as typeof import('./components/error-component')).ErrorComponent],
-  ['OrderReviewComponent', () => (require('./screens/home/order-review') as typeof import('./screens/home/order-review')).OrderReviewComponent],
+  ['OrderReviewComponent', () => (require('./components/order-review') as typeof import('./components/order-review')).OrderReviewComponent],
   ['InputField', () => (require('./components/input-field') as typeof import('./components/input-field')).InputField],
   ['zelkora.logo', () => (require('./components/logo') as typeof import('./components/logo')).Logo],
 ];

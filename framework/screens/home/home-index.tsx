@@ -17,7 +17,7 @@ import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
 import { PendingPaymentResume } from '../cart/payment-resume';
 import { visibleAnnouncements, type SeenMap } from './home-logic';
-import { OrderReviewComponent } from './order-review';
+import { OrderReviewComponent } from '../../components/order-review';
 import { errorMessage } from '../../../api';
 
 export interface IndexProps extends NavigationScreenProps {

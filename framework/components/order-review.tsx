@@ -1,14 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Order, Review } from '../../../api';
-import { log } from '../../../common/log';
-import type { OrderRecord } from '../../../api/types';
-import { MenuButton } from '../../components/menu-button';
-import { Cache, cacheKeys } from '../../core/cache';
-import { Cart } from '../../core/cart';
-import { Theme } from '../../core/theme';
-import { MUTED_TEXT, readableTextOn } from '../../core/contrast';
+import { errorMessage, Order, Review } from '../../api';
+import { log } from '../../common/log';
+import type { OrderRecord } from '../../api/types';
+import { MenuButton } from './menu-button';
+import { Cache, cacheKeys } from '../core/cache';
+import { Cart } from '../core/cart';
+import { Theme } from '../core/theme';
+import { MUTED_TEXT, readableTextOn } from '../core/contrast';
 import {
   COMMENT_MAX_LENGTH,
   isPromptHidden,
@@ -17,8 +17,7 @@ import {
   reviewAttributes,
   toggleReason,
 } from './order-review-logic';
-import { ThumbIcon } from '../../components/thumb-icon';
-import { errorMessage } from '../../../api';
+import { ThumbIcon } from './thumb-icon';
 
 export interface OrderReviewState {
   lastOrder: OrderRecord | null;

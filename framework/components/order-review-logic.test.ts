@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../../../api/types';
+import type { OrderRecord } from '../../api/types';
 import { isPromptHidden, isReviewed, reasonTexts, reviewAttributes, toggleReason } from './order-review-logic';
 
 function order(overrides: Partial<OrderRecord> = {}): OrderRecord {

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../../../api/types';
+import type { OrderRecord } from '../../api/types';
 
 /** The review scores the server expects for the two thumbs. */
 export const THUMBS_UP_SCORE = -1;
