@@ -11,3 +11,6 @@ export const brandScreens = {
     return (require('./brand-tags-index') as typeof import('./brand-tags-index')).BrandTagsIndex;
   },
 };
+
+export const { launchServices } =
+  require('../launch-services') as typeof import('../launch-services');
