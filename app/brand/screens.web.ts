@@ -1,4 +1,5 @@
 import { setScreenChunk } from '../../framework/screen-registry';
+import { setAlertDialog } from '../../platform/alerts';
 import { Navigation } from '../../platform/navigation';
 import { loadServices } from '../services';
 
@@ -9,6 +10,9 @@ const screens = () => loadServices().then(() => import('../screens/brand-screens
 // and every framework screen start-up does not draw arrive in one chunk on the first navigation.
 export function registerBrandScreens(): void {
   setScreenChunk(screens);
+  setAlertDialog(() =>
+    import('../screens/brand-screens').then((chunk) => chunk.brandScreens.AlertDialog),
+  );
   Navigation.registerComponent('zelkora.tags.index', () =>
     screens().then((module) => module.brandScreens.BrandTagsIndex),
   );

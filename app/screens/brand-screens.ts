@@ -4,6 +4,12 @@
 export * from '../../framework/lazy-screens';
 
 export const brandScreens = {
+  /** The web's alert dialog, fetched with the first alert. */
+  get AlertDialog() {
+    return (
+      require('../../platform/alerts/alerts') as typeof import('../../platform/alerts/alerts')
+    ).AlertHost;
+  },
   get BrandCartShow() {
     return (require('./brand-cart-show') as typeof import('./brand-cart-show')).BrandCartShow;
   },
