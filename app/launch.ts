@@ -2,56 +2,38 @@ import { Client } from '../api/shared-client';
 import { clock, sandboxClockOffset } from '../common/clock';
 import { log } from '../common/log';
 import type { UserRecord } from '../api/types';
-import { Cart } from '../framework/core/cart';
 import { Events } from '../framework/core/events';
 import { Onboarding } from '../framework/core/onboarding';
 import '../framework/screen-registry';
-import { Push } from '../framework/core/push';
-import { Routing } from '../framework/core/routing';
-import { HostedReturn } from '../framework/screens/cart/hosted-return';
-import { OnboardingDriver } from '../framework/screens/user/onboarding-driver';
-import { RegistrationPlaces } from '../framework/screens/user/registration-place';
-import { Template } from '../framework/core/template';
 import { Theme } from '../framework/core/theme';
 import { SignedInUser } from '../framework/core/signed-in-user';
 import { Navigation } from '../platform/navigation';
-import appConfig from '../app.json';
-import { apiSettings, hostedReturnLabels, linkHosts } from './brand/api-settings';
+import { apiSettings } from './brand/api-settings';
 import { colours } from './brand/colours';
 import { facebookEventsProvider } from './brand/facebook-events';
 import { images } from './brand/images';
-import { itemTemplate } from './brand/item-template';
 import { brandSequence } from './brand/onboarding-steps';
 import { registerBrandScreens } from './brand/screens';
 import { strings } from './brand/strings';
 import { styles } from './brand/styles';
 import { defaultOptions, loadingRoot, signedInRoot, signInRoot } from './brand/roots';
 import { errorMessage } from '../api/client';
-
-// Known before any link can arrive: a link that opened the app is routed before the launch ends.
-Routing.linkScheme = appConfig.expo.scheme;
-
-const SIGN_IN_SCREEN_ID = 'zelkora.account.auth';
+import { afterFirstScreen, loadedServices, loadServices, startServicesEarly } from './services';
 
 /** Makes `user` the signed-in guest and shows the tabs. */
 export async function setAuthenticated(user: UserRecord): Promise<void> {
   await SignedInUser.save(user);
-  Cart.user = user;
-  // A registration left unfinished before this sign-in is not to be resumed later.
-  void RegistrationPlaces.forget().catch((error: unknown) => {
-    log.error(`Launch: could not forget the registration's place: ${errorMessage(error)}`);
-  });
-  void Push.checkPermissions().catch((error: unknown) => {
-    log.error(`Push: permission check failed: ${errorMessage(error)}`);
-  });
+  // The tabs' screens come with the services: the cart has its guest before any of them is drawn.
+  (await loadServices()).serveSignedIn(user);
   await Navigation.setRoot(signedInRoot(setUnauthenticated));
 }
 
 /** Forgets the guest on this device and shows the sign-in screen. */
 export async function setUnauthenticated(): Promise<void> {
   await SignedInUser.forget();
-  // The next guest must never order into this guest's order under this guest's token.
-  Cart.reset();
+  // The next guest must never order into this guest's order under this guest's token; before the
+  // services have arrived there is no cart in memory to forget.
+  loadedServices()?.serveSignedOut();
   await Navigation.setRoot(signInRoot(setAuthenticated));
 }
 
@@ -70,8 +52,13 @@ export async function onAppLaunched(): Promise<void> {
     return;
   }
   await setUnauthenticated();
-  // A new guest who reloaded mid-registration goes on from the step they had reached.
-  await OnboardingDriver.resume(SIGN_IN_SCREEN_ID);
+  // The rest of the launch (links, push, a registration's resume) once "Login" is drawn.
+  await afterFirstScreen();
+  try {
+    await (await loadServices()).resumeRegistration();
+  } catch (error) {
+    log.error(`Launch: could not go on with the registration: ${errorMessage(error)}`);
+  }
 }
 
 let started = false;
@@ -100,25 +87,16 @@ export function startApp(): void {
 
   Theme.setI18nConfig();
 
-  Template._item = itemTemplate;
-
   Onboarding.sequence = brandSequence();
   Onboarding.setAuthenticated = setAuthenticated;
   Onboarding.setUnauthenticated = setUnauthenticated;
 
   registerBrandScreens();
 
-  Routing.menuComponentId = 'zelkora.tags.index';
-  Routing.rootComponentId = 'home-tab';
-  Routing.linkHosts = linkHosts;
-  HostedReturn.labels = hostedReturnLabels;
-
   Events.setup([facebookEventsProvider()]);
 
-  void Push.setup(strings.displayName).catch((error: unknown) => {
-    log.error(`Push: set-up failed: ${errorMessage(error)}`);
-  });
-  Routing.setup();
+  // On phones the cart, routing and push are wired up here; on the web once the first screen shows.
+  startServicesEarly();
 
   Navigation.events().registerAppLaunchedListener(() => {
     void onAppLaunched();

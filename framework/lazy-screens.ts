@@ -231,3 +231,10 @@ export const screens = {
       .Webview;
   },
 };
+
+/** The journeys across tabs lead to the cart and most resources: they come with the screens they open. */
+export const lazyCore = {
+  get Routing() {
+    return (require('./core/routing') as typeof import('./core/routing')).Routing;
+  },
+};

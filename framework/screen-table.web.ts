@@ -1,26 +1,15 @@
 import { Loading } from './components/loading';
 import { AccountAuth } from './screens/account/account-auth';
+import { screenChunk } from './screen-chunk';
 import type { PageEntry } from './screen-table-types';
 
 // On the web the screens arrive in one chunk on the first navigation to any of them (the HTML
 // renderer, scanner, barcode and map libraries later still, in chunks of their own); the loading
 // and sign-in screens, which start-up draws, come with the start-up bundle.
 
-type ScreenChunk = typeof import('./lazy-screens');
+export { setScreenChunk } from './screen-chunk';
 
-// The app names the chunk, one that re-exports these screens beside its own: a module that two
-// chunks share (a brand subclass's framework base) would go to a shared chunk fetched at start-up.
-let loadScreenChunk: (() => Promise<ScreenChunk>) | null = null;
-
-/** Names the chunk that holds every framework screen start-up does not draw. */
-export function setScreenChunk(load: () => Promise<ScreenChunk>): void {
-  loadScreenChunk = load;
-}
-
-const screens = (): Promise<ScreenChunk['screens']> =>
-  loadScreenChunk
-    ? loadScreenChunk().then((chunk) => chunk.screens)
-    : Promise.reject(new Error('No screen chunk is set'));
+const screens = () => screenChunk().then((chunk) => chunk.screens);
 
 /** Every framework screen under its identifier, in registration order. */
 export const pageTable: readonly PageEntry[] = [

@@ -4,6 +4,12 @@
 export * from '../../framework/lazy-screens';
 
 export const brandScreens = {
+  /** The web's alert dialog, fetched with the first alert. */
+  get AlertDialog() {
+    return (
+      require('../../platform/alerts/alerts') as typeof import('../../platform/alerts/alerts')
+    ).AlertHost;
+  },
   get BrandCartShow() {
     return (require('./brand-cart-show') as typeof import('./brand-cart-show')).BrandCartShow;
   },
@@ -11,3 +17,6 @@ export const brandScreens = {
     return (require('./brand-tags-index') as typeof import('./brand-tags-index')).BrandTagsIndex;
   },
 };
+
+export const { launchServices } =
+  require('../launch-services') as typeof import('../launch-services');

@@ -1,54 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertOptions, ShowAlert } from './types';
+import { closeAlert as close, pendingAlerts as getPending, subscribeToAlerts as subscribe } from './alert-queue';
+import type { AlertButton } from './types';
 
-interface PendingAlert {
-  id: number;
-  title: string;
-  message: string | undefined;
-  buttons: AlertButton[];
-  cancelable: boolean;
-  onDismiss: (() => void) | undefined;
-}
-
-// React Native's Alert does nothing in a browser, so alerts wait here for the host to draw them, one at a time.
-let pending: readonly PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setPending(next: readonly PendingAlert[]): void {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const getPending = () => pending;
-
-function close(id: number): void {
-  setPending(pending.filter((shown) => shown.id !== id));
-}
-
-export const alert: ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
-  setPending([
-    ...pending,
-    {
-      id: nextId++,
-      title,
-      message,
-      // Like the system alert: no buttons means a single "OK".
-      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-      cancelable: options?.cancelable ?? false,
-      onDismiss: options?.onDismiss,
-    },
-  ]);
-};
+export { alert } from './alert-queue';
 
 /** Draws the alert at the front of the queue; the app root mounts it once. */
 export function AlertHost(): ReactElement | null {

@@ -1,2 +1,3 @@
-export { alert, AlertHost } from './alerts';
+export { alert } from './alert';
+export { AlertHost, setAlertDialog } from './host';
 export type { AlertButton, ShowAlert } from './types';

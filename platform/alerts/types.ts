@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** One button of an alert, as React Native's Alert takes it. */
 export interface AlertButton {
   text?: string;
@@ -12,3 +14,6 @@ export interface AlertOptions {
 }
 
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+
+/** Fetches the component that draws the queued alerts. */
+export type LoadAlertDialog = () => Promise<ComponentType>;

@@ -10,17 +10,12 @@ import { InputField } from '../../components/input-field';
 import { Logo } from '../../components/logo';
 import { MenuButton } from '../../components/menu-button';
 import { Cache, cacheKeys } from '../../core/cache';
-import { Routing } from '../../core/routing';
+import { loadRouting } from '../../core/routing-loader';
 import { Theme } from '../../core/theme';
 import { Screen } from '../screen';
 import { emailFromTyped, validEmail } from './email-address';
 import { requestEnded, signInFormStyles } from './sign-in-form';
-import {
-  EMAIL_FAILED,
-  NO_EMAIL_SENT,
-  NOT_VALID_EMAIL,
-  readyToken,
-} from './sign-in-logic';
+import { EMAIL_FAILED, NO_EMAIL_SENT, NOT_VALID_EMAIL, readyToken } from './sign-in-logic';
 import { guestMessage } from '../../core/guest-message';
 
 export const AUTH_SCREEN = 'zelkora.account.auth';
@@ -161,7 +156,7 @@ export class AccountAuth extends Screen<AccountAuthProps, AccountAuthState> {
     });
     const token = readyToken(authentication);
     try {
-      await Routing.waitingScreen(token, token !== undefined, email);
+      await (await loadRouting()).waitingScreen(token, token !== undefined, email);
     } catch (error) {
       log.error(`Sign-in: could not open the waiting screen: ${errorMessage(error)}`);
     }
@@ -179,7 +174,11 @@ export class AccountAuth extends Screen<AccountAuthProps, AccountAuthState> {
   };
 
   browse = () => {
-    void Routing.browseMenu(this.props.componentId);
+    loadRouting()
+      .then((routing) => routing.browseMenu(this.props.componentId))
+      .catch((error: unknown) => {
+        log.error(`Sign-in: could not open the menu: ${errorMessage(error)}`);
+      });
   };
 
   /** Ends the busy state, with a message under the field when one is given. */
