@@ -41,10 +41,22 @@ export async function mailedLink(context: BrowserContext, to: string, subject: s
 }
 
 // Sent as text: the test transform would turn an async function into helpers the page does not have.
-// A spinner runs for ever, so only animations that end are waited for.
-const animationsEnded = `Promise.all(document.getAnimations()
-  .filter((animation) => !animation.effect || animation.effect.getComputedTiming().endTime !== Infinity)
-  .map((animation) => animation.finished.catch(() => undefined)))`;
+// A spinner runs for ever, so only animations that end are waited for. A dialog's fade may start a
+// frame after it is drawn, and its role arrives with a render after the fade ends, so the page is
+// looked at again two frames later until nothing that ends is still running.
+const animationsEnded = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const running = () => document.getAnimations().filter((animation) =>
+    animation.playState !== 'finished' &&
+    (!animation.effect || animation.effect.getComputedTiming().endTime !== Infinity));
+  for (let round = 0; round < 50; round += 1) {
+    await frame();
+    await frame();
+    const left = running();
+    if (left.length === 0) return;
+    await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
+  }
+})()`;
 
 /** Lets running CSS animations (a dialog fading in) finish, so a screenshot shows the screen at rest. */
 export async function settled(page: Page): Promise<void> {
