@@ -44,7 +44,7 @@ export interface AddressEditState {
 
 type FieldName = 'line1' | 'line2' | 'city' | 'suburb' | 'postcode' | 'notes';
 
-interface FieldSpec {
+interface FieldDef {
   field: FieldName;
   placeholder: string;
   returnKeyType: ReturnKeyTypeOptions;
@@ -54,7 +54,7 @@ interface FieldSpec {
   keyboardType?: InputFieldProps['keyboardType'];
 }
 
-const FIELDS: Readonly<Record<FieldName, FieldSpec>> = {
+const FIELDS: Readonly<Record<FieldName, FieldDef>> = {
   line1: { field: 'line1', placeholder: 'Street Address 1', returnKeyType: 'next', next: 'line2', autoComplete: 'address-line1' },
   line2: { field: 'line2', placeholder: 'Street Address 2', returnKeyType: 'next', next: 'city', autoComplete: 'address-line2' },
   city: { field: 'city', placeholder: 'City', returnKeyType: 'next', next: 'suburb' },
@@ -225,7 +225,7 @@ export class AddressEdit extends Screen<AddressEditProps, AddressEditState> {
     return handlers[name];
   }
 
-  private fieldSubmitted(spec: FieldSpec): void {
+  private fieldSubmitted(spec: FieldDef): void {
     if (spec.next) this.fields[spec.next].current?.focus();
     else void this.submit();
   }

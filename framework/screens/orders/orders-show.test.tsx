@@ -9,7 +9,7 @@ import { resetCartAndClock } from '../../test-support/cart';
 import { startFakeServer, type FakeServer } from '../../../api/test-support/fake-server';
 import { settle } from '../../test-support/settle';
 import { OrdersShow, STATUS_INTERVAL_MS } from './orders-show';
-import { orderDocument, showOrdersTab, stackOf, type OrderSpec } from './orders-test-support';
+import { orderDocument, showOrdersTab, stackOf, type OrderDef } from './orders-test-support';
 
 jest.mock('../../../platform/alerts', () => ({ alert: jest.fn() }));
 const alertMock = alert as jest.MockedFunction<typeof alert>;
@@ -34,7 +34,7 @@ afterEach(() => {
 const minutesFromNow = (minutes: number) =>
   new Date(NOW.getTime() + minutes * 60_000).toISOString();
 
-const pastOrder: OrderSpec = {
+const pastOrder: OrderDef = {
   id: '1002',
   attributes: {
     intent: 'delivery',
@@ -53,7 +53,7 @@ const pastOrder: OrderSpec = {
 };
 
 /** The order as the list hands it over: decoded, without its lines. */
-function listed(spec: OrderSpec): OrderRecord {
+function listed(spec: OrderDef): OrderRecord {
   return { id: spec.id, ...spec.attributes } as OrderRecord;
 }
 
@@ -127,7 +127,7 @@ describe('the details of a past order', () => {
 });
 
 describe('completed-order mode', () => {
-  const justPaid: OrderSpec = {
+  const justPaid: OrderDef = {
     id: '1010',
     attributes: {
       intent: 'pickup',
@@ -222,7 +222,7 @@ describe('completed-order mode', () => {
 });
 
 describe('re-order', () => {
-  const threeLines: OrderSpec = {
+  const threeLines: OrderDef = {
     ...pastOrder,
     lines: [
       { id: 'l1', name: 'Flat White' },

@@ -17,7 +17,7 @@ function Stand({ label }: { label?: string }) {
 Navigation.registerComponent('stand.home', () => Stand);
 Navigation.registerComponent('stand.menu', () => Stand);
 
-interface LineSpec {
+interface LineDef {
   id: string;
   name: string;
   quantity?: number;
@@ -26,11 +26,11 @@ interface LineSpec {
   total?: string;
 }
 
-export interface OrderSpec {
+export interface OrderDef {
   id: string;
   attributes?: Record<string, unknown>;
   store?: { id: string } & Record<string, unknown>;
-  lines?: LineSpec[];
+  lines?: LineDef[];
   fees?: { id: string; name: string; amount: string }[];
 }
 
@@ -44,7 +44,7 @@ type ResourceObject = {
 const STORE = { id: 's1', name: 'Halvanto Ponsonby', address: '12 Ponsonby Road' };
 
 /** An order as a resource object, with its store, lines and fees as included resources. */
-function orderResources(spec: OrderSpec): { data: ResourceObject; included: ResourceObject[] } {
+function orderResources(spec: OrderDef): { data: ResourceObject; included: ResourceObject[] } {
   const { id: storeId, ...storeAttributes } = spec.store ?? STORE;
   const lines = spec.lines ?? [];
   const fees = spec.fees ?? [];
@@ -93,11 +93,11 @@ function orderResources(spec: OrderSpec): { data: ResourceObject; included: Reso
   };
 }
 
-export function orderDocument(spec: OrderSpec) {
+export function orderDocument(spec: OrderDef) {
   return orderResources(spec);
 }
 
-export function ordersDocument(specs: OrderSpec[]) {
+export function ordersDocument(specs: OrderDef[]) {
   const parts = specs.map(orderResources);
   const included = new Map<string, ResourceObject>();
   for (const part of parts)
