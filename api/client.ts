@@ -4,7 +4,11 @@
  * into plain records.
  */
 import { log, redact } from '../common/log';
+import { errorMessage } from '../common/errors';
 import { isRecord } from '../common/records';
+
+// Beside `isApiError` for the library's callers; every layer shares the one rule.
+export { errorMessage };
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -164,14 +168,6 @@ function collectSecrets(value: unknown, into: string[], depth = 0): void {
       into.push(String(entry));
     else collectSecrets(entry, into, depth + 1);
   }
-}
-
-/** The message of a failure, whatever was thrown. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  // Platform services (the browser's geolocation) fail with plain objects that carry a message.
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return String(error);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import {
   type BarcodeEncoder,
   type QrControlProps,
 } from './barcode-libraries';
+import { errorMessage } from '../../common/errors';
 
 /** A symbol's modules: `rows` × `columns` on/off states, row after row. */
 export interface ModuleGrid {
@@ -115,7 +116,7 @@ function useEncoded<I, R>(input: I, encode: (input: I) => Promise<R>, what: stri
       },
       (error: unknown) => {
         log.error(
-          `Barcode: could not encode the ${what}: ${error instanceof Error ? error.message : String(error)}`,
+          `Barcode: could not encode the ${what}: ${errorMessage(error)}`,
         );
       },
     );
@@ -221,7 +222,7 @@ export function QrCode({ value, withIcon = false, icon }: QrCodeDrawingProps) {
       },
       (error: unknown) =>
         log.error(
-          `Barcode: the QR control did not load: ${error instanceof Error ? error.message : String(error)}`,
+          `Barcode: the QR control did not load: ${errorMessage(error)}`,
         ),
     );
     return () => {
@@ -232,7 +233,7 @@ export function QrCode({ value, withIcon = false, icon }: QrCodeDrawingProps) {
   if (Control === null) return <Progress width={size} height={size} />;
   const onError = (error: unknown) =>
     log.error(
-      `Barcode: could not draw the QR code: ${error instanceof Error ? error.message : String(error)}`,
+      `Barcode: could not draw the QR code: ${errorMessage(error)}`,
     );
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={value} testID="qr-code">

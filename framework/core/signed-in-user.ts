@@ -2,6 +2,7 @@ import { log } from '../../common/log';
 import type { UserRecord } from '../../api/types';
 import { secureStore as deviceSecureStore, type SecureStore } from '../../platform/secure-store';
 import { Cache as sharedCache, cacheKeys, type DeviceCache } from './cache';
+import { errorMessage } from '../../common/errors';
 
 const TOKEN_KEY = 'halvanto.user-token';
 
@@ -42,7 +43,7 @@ export class SignedInUserStore {
     await this.cache.remove(cacheKeys.user);
     if (this.secure.isAvailable) {
       await this.secure.remove(TOKEN_KEY).catch((error: unknown) => {
-        log.error(`Could not remove the guest token: ${error instanceof Error ? error.message : String(error)}`);
+        log.error(`Could not remove the guest token: ${errorMessage(error)}`);
       });
     }
   }

@@ -9,6 +9,7 @@ import {
 import { log } from '../../common/log';
 import { pendingAlerts, subscribeToAlerts } from './alert-queue';
 import type { LoadAlertDialog } from './types';
+import { errorMessage } from '../../common/errors';
 
 // The dialog (with the modal it opens) is more code than the sign-in screen needs: the queue takes
 // alerts from the start, and the dialog that draws them is fetched with the first one.
@@ -40,7 +41,7 @@ export function AlertHost(): ReactElement | null {
       (dialog) => setDialog(() => dialog),
       (error: unknown) => {
         log.error(
-          `Alerts: could not fetch the dialog: ${error instanceof Error ? error.message : String(error)}`,
+          `Alerts: could not fetch the dialog: ${errorMessage(error)}`,
         );
         setFailedAt(pendingAlerts());
         setLoading(false);

@@ -6,6 +6,7 @@ import { isPlainBaseStyle, plainMarkup, type MarkupBlock, type MarkupRun } from 
 import { loadedRenderer, loadRenderer } from './renderer-loader';
 import { PARAGRAPH_STYLE, ROOT_FONT_SIZE } from './tag-styles';
 import type { HtmlProps, HtmlRendererComponent } from './types';
+import { errorMessage } from '../../common/errors';
 
 /** Draws a server's rich text with our tag styles, list markers and link rule, once the renderer is there. */
 export function Html(props: HtmlProps) {
@@ -29,7 +30,7 @@ function RenderedHtml(props: HtmlProps) {
       },
       (error: unknown) => {
         log.error(
-          `Html: the renderer failed to load: ${error instanceof Error ? error.message : String(error)}`,
+          `Html: the renderer failed to load: ${errorMessage(error)}`,
         );
       },
     );

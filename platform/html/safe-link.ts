@@ -1,5 +1,6 @@
 import { log } from '../../common/log';
 import { linking } from '../linking';
+import { errorMessage } from '../../common/errors';
 
 // Rich texts come from the server: only web, mail and phone links may leave the app.
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
@@ -33,7 +34,7 @@ export async function openServerLink(
     return true;
   } catch (error) {
     log.error(
-      `Html: could not open a link: ${error instanceof Error ? error.message : String(error)}`,
+      `Html: could not open a link: ${errorMessage(error)}`,
     );
     return false;
   }

@@ -31,6 +31,7 @@ import type {
   TopBarButton,
 } from './types';
 import { attachWebHistory } from './web-history';
+import { errorMessage } from '../../common/errors';
 
 const TOP_BAR_HEIGHT = 44;
 const TAB_BAR_HEIGHT = 49;
@@ -544,7 +545,7 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, Bo
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     log.error(`Navigation: screen ${this.props.name} failed: ${message}`);
   }
 

@@ -21,6 +21,7 @@ import type {
   StackSnapshot,
   Subscription,
 } from './types';
+import { errorMessage } from '../../common/errors';
 
 interface ScreenNode {
   kind: 'component';
@@ -74,14 +75,10 @@ class ListenerSet<E> {
         listener(event);
       } catch (error) {
         // One failing listener must not stop the others or the navigation change itself.
-        log.error(`Navigation: a ${what} listener failed: ${errorText(error)}`);
+        log.error(`Navigation: a ${what} listener failed: ${errorMessage(error)}`);
       }
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function asError(error: unknown): Error {
@@ -182,7 +179,7 @@ export class NavigationEvents {
       try {
         handler.call(instance, event);
       } catch (error) {
-        log.error(`Navigation: ${method} of a screen failed: ${errorText(error)}`);
+        log.error(`Navigation: ${method} of a screen failed: ${errorMessage(error)}`);
       }
     }
   }
@@ -238,7 +235,7 @@ export class NavigationModel {
     try {
       provided = entry.provider();
     } catch (error) {
-      log.error(`Navigation: screen ${name} failed to load: ${errorText(error)}`);
+      log.error(`Navigation: screen ${name} failed to load: ${errorMessage(error)}`);
       entry.lookup = { state: 'failed', error: asError(error) };
       return entry.lookup;
     }
@@ -258,7 +255,7 @@ export class NavigationModel {
     entry.arrival.then(
       (component) => settle({ state: 'ready', component }),
       (error: unknown) => {
-        log.error(`Navigation: screen ${name} failed to load: ${errorText(error)}`);
+        log.error(`Navigation: screen ${name} failed to load: ${errorMessage(error)}`);
         settle({ state: 'failed', error: asError(error) });
       },
     );
@@ -291,7 +288,7 @@ export class NavigationModel {
     try {
       node = this.buildRoot(root, new Set());
     } catch (error) {
-      log.error(`Navigation: setRoot refused: ${errorText(error)}`);
+      log.error(`Navigation: setRoot refused: ${errorMessage(error)}`);
       return Promise.resolve(null);
     }
     // A new root replaces the whole picture, modals shown over the old one included.
@@ -314,7 +311,7 @@ export class NavigationModel {
     try {
       screen = this.buildScreen(layout, this.existingIds());
     } catch (error) {
-      log.error(`Navigation: push of ${name} refused: ${errorText(error)}`);
+      log.error(`Navigation: push of ${name} refused: ${errorMessage(error)}`);
       return Promise.resolve(null);
     }
     stack.children.push(screen);
@@ -368,7 +365,7 @@ export class NavigationModel {
         throw new LayoutError('a modal is a screen or a stack');
       }
     } catch (error) {
-      log.error(`Navigation: showModal refused: ${errorText(error)}`);
+      log.error(`Navigation: showModal refused: ${errorMessage(error)}`);
       return Promise.resolve(null);
     }
     this.modalStacks.push(stack);

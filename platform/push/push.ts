@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { log } from '../../common/log';
 import type { PushChannel, PushConfig, PushHandlers, PushPermissions, PushService } from './types';
+import { errorMessage } from '../../common/errors';
 
 /** The part of expo-notifications that the app uses. */
 export interface ExpoNotificationsModule {
@@ -131,7 +132,7 @@ export function createExpoPush(
         if (toPermissions(await notifications.getPermissionsAsync()).alert) await handOverToken();
       })().catch((error: unknown) => {
         log.error(
-          `Push: starting notifications failed: ${error instanceof Error ? error.message : String(error)}`,
+          `Push: starting notifications failed: ${errorMessage(error)}`,
         );
       });
     },

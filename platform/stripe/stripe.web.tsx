@@ -11,6 +11,7 @@ import {
 
 import { CARD_ENTRY_CANCELLED, type CardEntryProps, type CardToken } from './types';
 import { sheetStyles } from './sheet-styles';
+import { errorMessage } from '../../common/errors';
 
 /** Where the browser exchanges a card for a token: a deployment setting, the page's own origin by default. */
 export function cardTokenUrl(): string {
@@ -140,7 +141,7 @@ export function CardEntry({ publishableKey, onToken, onFailure }: CardEntryProps
       onToken(token);
     } catch (error) {
       setBusy(false);
-      setProblem(error instanceof Error ? error.message : String(error));
+      setProblem(errorMessage(error));
     }
   };
 
