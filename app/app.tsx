@@ -1,15 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { NavigationHost } from '../platform/navigation';
 
+// The navigation host brings its own safe-area provider, which draws at once with the window's
+// first metrics; one here without them would hold the whole app back until the insets were measured.
 export function App() {
   return (
-    <SafeAreaProvider>
+    <>
       <StatusBar style="dark" />
       <NavigationHost />
       <AlertHost />
-    </SafeAreaProvider>
+    </>
   );
 }
