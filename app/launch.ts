@@ -101,4 +101,6 @@ export function startApp(): void {
   Navigation.events().registerAppLaunchedListener(() => {
     void onAppLaunched();
   });
+  // The first root is chosen before anything is drawn, so that the host's first drawing shows it.
+  Navigation.launch();
 }

@@ -30,21 +30,22 @@ async function seenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __seenTexts: Set<string> }).__seenTexts ?? [])]);
 }
 
-test('a first launch shows the loading screen, then the sign-in screen titled "Login"', async () => {
+test('a first launch draws the sign-in screen titled "Login" first: the loading screen is decided away before anything is drawn', async () => {
   const context = await phoneContext(browser, sandbox.url);
   const page = await context.newPage();
   await page.addInitScript(watchTexts);
   await page.goto('/');
   await page.getByRole('heading', { name: 'Login' }).waitFor();
   await snap(page, 'launch-first-sign-in');
-  expect(await seenTexts(page)).toContain('Loading...');
+  expect(await seenTexts(page)).not.toContain('Loading...');
   await expect(page.getByRole('tab').count()).resolves.toBe(0);
   await context.close();
 });
 
-test('a launch with a cached guest shows the tabs with Home selected', async () => {
+test('a launch with a cached guest shows the loading screen while the tabs arrive, then the tabs with Home selected', async () => {
   const context = await phoneContext(browser, sandbox.url);
   const page = await context.newPage();
+  await page.addInitScript(watchTexts);
   await page.addInitScript(() => {
     const guest = { id: 'cached', name: 'Aroha', email: 'aroha@halvanto.test', token: 'not-checked-at-launch' };
     window.localStorage.setItem('@app:user', JSON.stringify(guest));
@@ -54,6 +55,7 @@ test('a launch with a cached guest shows the tabs with Home selected', async () 
   await home.waitFor();
   await snap(page, 'launch-cached-guest-tabs');
   await expect(home.getAttribute('aria-selected')).resolves.toBe('true');
+  expect(await seenTexts(page)).toContain('Loading...');
   await expect(page.getByRole('heading', { name: 'Login' }).count()).resolves.toBe(0);
   await context.close();
 });

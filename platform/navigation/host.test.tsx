@@ -123,6 +123,20 @@ describe('launch', () => {
     expect(screen.getByText('plain screen')).toBeTruthy();
   });
 
+  test('a root set by a launch before the host mounts is in its first drawing, and the host does not launch again', () => {
+    const nav = model();
+    const launched = jest.fn(() => {
+      void nav.setRoot({ root: { stack: { id: 'stack.auth', children: [component('plain', { options: { topBar: { title: { text: 'Login' } } } })] } } });
+    });
+    nav.events().registerAppLaunchedListener(launched);
+    nav.launch();
+
+    render(<NavigationHost navigation={nav} />);
+
+    expect(screen.getByRole('header', { name: 'Login' })).toBeTruthy();
+    expect(launched).toHaveBeenCalledTimes(1);
+  });
+
   test('a screen that binds itself hears its appear after it is mounted, and its disappear', async () => {
     const nav = model();
     nav.events().registerAppLaunchedListener(() => {

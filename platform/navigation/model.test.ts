@@ -558,6 +558,22 @@ describe('events', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
+  test('a launch before any host is not told again by the host that mounts next, but by a later one', () => {
+    const nav = new NavigationModel();
+    const launched = jest.fn();
+    nav.events().registerAppLaunchedListener(launched);
+
+    nav.launch();
+    const detach = nav.attachHost();
+    nav.launch();
+    expect(launched).toHaveBeenCalledTimes(1);
+
+    detach();
+    nav.attachHost();
+    nav.launch();
+    expect(launched).toHaveBeenCalledTimes(2);
+  });
+
   test('a removed subscription hears nothing more', async () => {
     const nav = new NavigationModel();
     const listener = jest.fn();

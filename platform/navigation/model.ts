@@ -200,6 +200,7 @@ export class NavigationModel {
   private target: string | null = null;
   private appeared: { id: string; name: string; passProps: PassProps } | null = null;
   private hosts = 0;
+  private launchedBeforeHost = false;
   private mounted = new Set<string>();
   private catchUpAppear: string | null = null;
   private removedIds: string[] = [];
@@ -276,8 +277,17 @@ export class NavigationModel {
     return this.eventHub;
   }
 
-  /** Tells the app it has launched; the host calls this when it mounts. */
+  /**
+   * Tells the app it has launched; the host calls this when it mounts. The app may launch before
+   * any host is there, so that the root it sets is in the host's first drawing; the host that
+   * mounts next then does not tell it again.
+   */
   launch(): void {
+    if (this.hosts > 0 && this.launchedBeforeHost) {
+      this.launchedBeforeHost = false;
+      return;
+    }
+    this.launchedBeforeHost = this.hosts === 0;
     this.eventHub.appLaunched.emit(undefined, 'app launched');
   }
 
