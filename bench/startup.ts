@@ -106,19 +106,27 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(watchForLogin);
-    const scripts: string[] = [];
-    let seenLogin = false;
-    page.on('request', (request) => {
-      if (!seenLogin && request.resourceType() === 'script') scripts.push(request.url());
-    });
     await page.goto(url);
     await page.waitForFunction(
       () => (window as { __loginAt?: number }).__loginAt !== undefined,
       null,
       { timeout: 60_000 },
     );
-    seenLogin = true;
-    const ms = await page.evaluate(() => (window as { __loginAt?: number }).__loginAt ?? NaN);
+    // The scripts whose fetch began before "Login" showed: what a guest waited for, not what
+    // the app fetches once the first screen is there.
+    const { ms, scripts } = await page.evaluate(() => {
+      const loginAt = (window as { __loginAt?: number }).__loginAt ?? NaN;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= loginAt)
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'script' ||
+            /\.js$/.test(new URL(entry.name).pathname),
+        )
+        .map((entry) => entry.name);
+      return { ms: loginAt, scripts: fetched };
+    });
     return { ms: Math.round(ms), scripts };
   } finally {
     await context.close();
