@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { DEFAULT_BRAND_TOKEN } from '../sandbox/app';
+import { hintEagerCompile } from './compile-hints';
 import { precompressWeb } from './precompress-web';
 
 /**
@@ -32,6 +33,7 @@ export function buildWeb(outputDir = 'dist', extraEnv: Record<string, string> = 
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${String(result.status)})`);
   }
+  hintEagerCompile(path.resolve(root, outputDir));
   precompressWeb(path.resolve(root, outputDir));
 }
 
