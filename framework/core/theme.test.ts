@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { type LogLevel } from '../../common/log';
 import type { SettingRecord } from '../../api/types';
 import type { PreferredLanguage } from '../../platform/languages';
@@ -776,6 +778,20 @@ describe('look', () => {
     expect(theme.style('textLink')).toEqual({ color: '#e32417', fontWeight: 'bold' });
     expect(theme.style('container')).toMatchObject({ backgroundColor: '#e4e0d8' });
     expect(theme.style('buttonPrimary')).toMatchObject({ backgroundColor: '#e32417' });
+  });
+
+  test('an entry is registered with the style sheet when first asked for, once, and the rest of the table is not', () => {
+    const { theme } = themeWith();
+    const buttonPrimary = { backgroundColor: '#e32417' };
+    theme.styles = { buttonPrimary, textLink: { color: '#e32417' } };
+    const create = jest.spyOn(StyleSheet, 'create');
+
+    expect(theme.style('buttonPrimary')).toBe(buttonPrimary);
+    expect(theme.style('buttonPrimary')).toBe(buttonPrimary);
+
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith({ entry: buttonPrimary });
+    create.mockRestore();
   });
 
   test('a style that nobody defines is empty', () => {

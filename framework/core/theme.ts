@@ -1,4 +1,4 @@
-import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type ImageSourcePropType, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Setting } from '../../api/resources/setting';
 import { log } from '../../common/log';
@@ -318,6 +318,7 @@ export class ThemeConfig {
   private assetBase = process.env.EXPO_PUBLIC_ASSET_URL ?? '';
   private imageBase = process.env.EXPO_PUBLIC_IMAGE_URL ?? '';
   private defaults: { colours: ThemeColours; table: StyleTable } | null = null;
+  private readonly registeredStyles = new WeakSet<StyleEntry>();
 
   constructor(services: Partial<ThemeServices> = {}) {
     this.services = {
@@ -359,9 +360,21 @@ export class ThemeConfig {
   style(name: string): StyleEntry;
   style(name: string): StyleEntry {
     const brand = this.styles;
-    if (brand && Object.hasOwn(brand, name)) return brand[name] as StyleEntry;
+    if (brand && Object.hasOwn(brand, name)) return this.registered(brand[name] as StyleEntry);
     const defaults = this.defaultStyleTable();
-    return Object.hasOwn(defaults, name) ? (defaults[name] as StyleEntry) : {};
+    return Object.hasOwn(defaults, name) ? this.registered(defaults[name] as StyleEntry) : {};
+  }
+
+  /**
+   * The entry, registered with the platform's style sheet on first use: a table of many entries is
+   * not compiled at start-up for the few the first screen draws with.
+   */
+  private registered(entry: StyleEntry): StyleEntry {
+    if (!this.registeredStyles.has(entry)) {
+      StyleSheet.create({ entry });
+      this.registeredStyles.add(entry);
+    }
+    return entry;
   }
 
   // Remote settings
