@@ -12,8 +12,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/harness';
-import { guestPage, named, startOrderingSandbox } from '../e2e/support/ordering';
+import { openAs, signedInGuest } from '../e2e/support/guest';
+import { launchBrowser, phoneContext } from '../e2e/support/harness';
+import { named, startOrderingSandbox } from '../e2e/support/ordering';
 import { buildServer } from '../sandbox/app';
 import { buildWeb, sandboxBuildEnv } from '../scripts/build-web';
 import { AccessibilityDriver } from './support/ax-driver';
@@ -141,7 +142,11 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
 async function menuHeap(browser: Browser): Promise<number> {
   const sandbox = await startOrderingSandbox();
   try {
-    const { context, page } = await guestPage(browser, sandbox);
+    // The journeys' guest, without their fake browser clock: the app takes the sandbox's time from
+    // the page, and the clock's script and timers would be counted in the page's heap.
+    const context = await phoneContext(browser, sandbox.url);
+    const page = await context.newPage();
+    await openAs(page, await signedInGuest(sandbox.url, 'aroha@halvanto.test'));
     try {
       // The journeys' steps, found through the browser's accessibility tree rather than by
       // Playwright's locators or the journeys' accessibility checks, whose injected scripts
