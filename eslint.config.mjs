@@ -20,6 +20,7 @@ const platformOnly = [
   ['react-native-fbsdk-next', 'platform/analytics'],
   ['@stripe/stripe-react-native', 'platform/stripe'],
   ['@native-html/render', 'platform/html'],
+  ['expo-status-bar', 'platform/status-bar'],
 ].map(([name, wrapper]) => ({ name, message: `Use our wrapper in ${wrapper} instead.` }));
 
 // Drawing with SVG stays behind the platform layer and the shared controls.
