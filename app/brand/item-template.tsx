@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemRecord } from '../../api/types';
 import type { ItemDrawer, ItemListScreen } from '../../framework/core/template';
@@ -27,29 +27,31 @@ export function BrandItemRow({ item, onPress, isRich = false }: BrandItemRowProp
   const html = isRich ? textOf(item['description-html']) : null;
   const description = textOf(item.description);
   return (
-    <TouchableHighlight
-      underlayColor="#cccccc22"
+    <Pressable
       // Named by what the row shows (name, description, marks and price); opening it is what a press does.
       accessibilityRole="button"
       accessibilityHint={`View ${item.name ?? ''}`}
       onPress={() => onPress(item)}
-      style={styles.row}
+      // Pressed, the row shows its highlight colour through a slightly faded content.
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <View>
-        <Text style={styles.name}>{item.name}</Text>
-        {html ? (
-          <Html html={html} baseStyle={richDescription} />
-        ) : description ? (
-          <Text style={styles.description}>{description}</Text>
-        ) : null}
-        <View style={styles.bottomLine}>
-          <Text style={styles.price}>{priceLines(item.price)}</Text>
-          <View style={styles.add}>
-            <Text style={styles.addText}>+ ADD</Text>
+      {({ pressed }) => (
+        <View style={pressed ? styles.contentPressed : null}>
+          <Text style={styles.name}>{item.name}</Text>
+          {html ? (
+            <Html html={html} baseStyle={richDescription} />
+          ) : description ? (
+            <Text style={styles.description}>{description}</Text>
+          ) : null}
+          <View style={styles.bottomLine}>
+            <Text style={styles.price}>{priceLines(item.price)}</Text>
+            <View style={styles.add}>
+              <Text style={styles.addText}>+ ADD</Text>
+            </View>
           </View>
         </View>
-      </View>
-    </TouchableHighlight>
+      )}
+    </Pressable>
   );
 }
 
@@ -72,6 +74,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d6d2ca',
   },
+  rowPressed: { backgroundColor: '#cccccc22' },
+  contentPressed: { opacity: 0.85 },
   name: { fontSize: 20, color: colours.heading, marginBottom: 4 },
   description: { color: MUTED_TEXT, fontSize: 14, lineHeight: 19, marginBottom: 8 },
   bottomLine: {
