@@ -30,6 +30,7 @@ import type {
   TitleComponent,
   TopBarButton,
 } from './types';
+import { lazyStyleSheet } from './lazy-style-sheet';
 import { attachWebHistory } from './web-history';
 import { errorMessage } from '../../common/errors';
 
@@ -572,7 +573,7 @@ function screenBackground(options: Options): string {
   return options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor ?? '#ffffff';
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   host: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
