@@ -186,7 +186,8 @@ function goalLine(what: string, ours: number, peer: number, unit: string, goal: 
 }
 
 export async function run(args: string[]): Promise<void> {
-  const runs = Number(args[0] ?? 7);
+  // Eleven turns: on a shared machine one visit can take twice as long as the next.
+  const runs = Number(args[0] ?? 11);
   // The build the journeys use: it speaks to the sandbox with its brand token.
   buildWeb('dist', sandboxBuildEnv());
   const blankDir = buildBlank();
