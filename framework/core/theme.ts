@@ -1,10 +1,11 @@
-import { StyleSheet, type ImageSourcePropType, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 import { Setting } from '../../api/resources/setting';
 import { log } from '../../common/log';
 import type { SettingRecord } from '../../api/types';
 import { preferredLanguages, setRTL, type PreferredLanguage } from '../../platform/languages';
 import type { TopBarButton } from '../../platform/navigation';
+import { registeredStyle } from '../../platform/style-sheet';
 import { pixelRatio, windowWidth } from '../../platform/window';
 import { Cache, cacheKeys, type DeviceCache } from './cache';
 import { Onboarding, type OnboardingFlow } from './onboarding';
@@ -318,7 +319,6 @@ export class ThemeConfig {
   private assetBase = process.env.EXPO_PUBLIC_ASSET_URL ?? '';
   private imageBase = process.env.EXPO_PUBLIC_IMAGE_URL ?? '';
   private defaults: { colours: ThemeColours; table: StyleTable } | null = null;
-  private readonly registeredStyles = new WeakSet<StyleEntry>();
 
   constructor(services: Partial<ThemeServices> = {}) {
     this.services = {
@@ -360,21 +360,11 @@ export class ThemeConfig {
   style(name: string): StyleEntry;
   style(name: string): StyleEntry {
     const brand = this.styles;
-    if (brand && Object.hasOwn(brand, name)) return this.registered(brand[name] as StyleEntry);
+    // Registered on first use: a table of many entries is not compiled at start-up for the few
+    // the first screen draws with.
+    if (brand && Object.hasOwn(brand, name)) return registeredStyle(brand[name] as StyleEntry);
     const defaults = this.defaultStyleTable();
-    return Object.hasOwn(defaults, name) ? this.registered(defaults[name] as StyleEntry) : {};
-  }
-
-  /**
-   * The entry, registered with the platform's style sheet on first use: a table of many entries is
-   * not compiled at start-up for the few the first screen draws with.
-   */
-  private registered(entry: StyleEntry): StyleEntry {
-    if (!this.registeredStyles.has(entry)) {
-      StyleSheet.create({ entry });
-      this.registeredStyles.add(entry);
-    }
-    return entry;
+    return Object.hasOwn(defaults, name) ? registeredStyle(defaults[name] as StyleEntry) : {};
   }
 
   // Remote settings

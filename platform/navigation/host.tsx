@@ -30,7 +30,7 @@ import type {
   TitleComponent,
   TopBarButton,
 } from './types';
-import { lazyStyleSheet } from './lazy-style-sheet';
+import { lazyStyleSheet } from '../style-sheet';
 import { attachWebHistory } from './web-history';
 import { errorMessage } from '../../common/errors';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { lazyStyleSheet } from './lazy-style-sheet';
+import { lazyStyleSheet, registeredStyle } from './style-sheet';
 
 test('an entry is registered when first read, once, and an entry never read is never registered', () => {
   const create = jest.spyOn(StyleSheet, 'create');
@@ -17,5 +17,16 @@ test('an entry is registered when first read, once, and an entry never read is n
   expect(create).toHaveBeenCalledTimes(1);
   expect(create).toHaveBeenCalledWith({ entry: { height: 44, flexDirection: 'row' } });
   expect(Object.keys(styles)).toEqual(['bar', 'tab']);
+  create.mockRestore();
+});
+
+test('an entry asked for twice, even through two tables, is registered once', () => {
+  const create = jest.spyOn(StyleSheet, 'create');
+  const entry = { color: '#e32417' };
+
+  expect(registeredStyle(entry)).toBe(entry);
+  expect(lazyStyleSheet({ link: entry }).link).toBe(entry);
+
+  expect(create).toHaveBeenCalledTimes(1);
   create.mockRestore();
 });

@@ -1,0 +1,1 @@
+export { lazyStyleSheet, registeredStyle } from './style-sheet';
